@@ -1,0 +1,52 @@
+/**
+ * The app shell and device facilities. Pages use this module, never window,
+ * Capacitor or the control kit's imperative API directly.
+ */
+import { shell, NavError, type PageEntry, type NavResult } from './router/shell'
+import { PAGE_KEY } from './router/PageFrame.vue'
+import type { EventChannel } from './router/channel'
+
+export { shell, NavError, type PageEntry, type NavResult }
+export type { EventChannel }
+export type { RouteDef, RouteStyle, TabBarDef, TabItem, BackPressOptions, TabTapInfo } from './router/types'
+export { $on, $once, $off, $emit } from './events'
+export * from './storage'
+export * from './feedback'
+export * from './network'
+export * from './device'
+export { getApp, type AppObject, type SystemInfo } from './app'
+
+export const navigateTo = (o: { url: string; events?: Record<string, (...args: any[]) => void> }) => shell.navigateTo(o)
+export const redirectTo = (o: { url: string }) => shell.redirectTo(o)
+export const reLaunch = (o: { url: string }) => shell.reLaunch(o)
+export const switchTab = (o: { url: string }) => shell.switchTab(o)
+export const navigateBack = (o: { delta?: number } = {}) => shell.navigateBack(o)
+export const getCurrentPages = () => shell.getCurrentPages()
+
+/** The page entry that a page or any component inside it belongs to. */
+export function pageOf(vm: any): PageEntry | undefined {
+  return vm?.$?.provides?.[PAGE_KEY]
+}
+
+/** The channel to the page that opened this one (or an empty one for a first page). */
+export function getOpenerEventChannel(vm: any): EventChannel {
+  const entry = pageOf(vm)
+  if (!entry) throw new NavError('getOpenerEventChannel:fail not inside a page')
+  return entry.channel
+}
+
+export function setNavigationBarTitle(o: { title: string }, vm?: any): void {
+  const entry = (vm && pageOf(vm)) || shell.top
+  if (entry) entry.title = o.title
+}
+
+export const showTabBarRedDot = (o: { index: number }) => shell.setTabBarRedDot(o.index, true)
+export const hideTabBarRedDot = (o: { index: number }) => shell.setTabBarRedDot(o.index, false)
+export const startPullDownRefresh = () => shell.startPullDownRefresh()
+export const stopPullDownRefresh = () => shell.stopPullDownRefresh()
+
+/** Scrolls the top page's own scroll area. */
+export function pageScrollTo(o: { scrollTop: number; duration?: number }): void {
+  const el = document.querySelector(`.page-frame[data-route="${shell.top?.route}"] .page-scroll`)
+  el?.scrollTo({ top: o.scrollTop, behavior: o.duration ? 'smooth' : 'auto' })
+}

@@ -1,0 +1,70 @@
+import { createStore, type Store } from 'vuex'
+import { answer, type AnswerState } from './modules/answer'
+import { event, type EventState } from './modules/event'
+import { info, type InfoState } from './modules/info'
+import { learn, type LearnState } from './modules/learn'
+import { screen, type ScreenState } from './modules/screen'
+import { theme, type ThemeState } from './modules/theme'
+
+/** The hand-over slots through which one page passes a record to the next. */
+export interface RootState {
+  outLink: string
+  outContent: Record<string, any>
+  outJsonObject: Record<string, any>
+  shareObject: Record<string, any>
+  currentTabPage: Record<string, any>
+  token: string
+  /** Milliseconds the signing layer adds to the local clock; nothing sets it. */
+  diffTimestamp: number
+}
+
+/** The whole state as pages read it by path. */
+export interface AppState extends RootState {
+  theme: ThemeState
+  screen: ScreenState
+  info: InfoState
+  answer: AnswerState
+  learn: LearnState
+  event: EventState
+}
+
+export function createAppStore(): Store<AppState> {
+  return createStore<RootState>({
+    state: () => ({
+      outLink: '',
+      outContent: {},
+      outJsonObject: {},
+      shareObject: {},
+      currentTabPage: {},
+      token: '',
+      diffTimestamp: 0,
+    }),
+    getters: {
+      getStateOutLink: (s) => s.outLink,
+      getStateOutContent: (s) => s.outContent,
+      getStateOutJsonObject: (s) => s.outJsonObject,
+      getStateShareObject: (s) => s.shareObject,
+      getCurrentTabPage: (s) => s.currentTabPage,
+      getToken: (s) => s.token,
+      getDiffTimestamp: (s) => s.diffTimestamp,
+    },
+    mutations: {
+      actionOutLink: (s, v: string) => void (s.outLink = v),
+      actionOutContent: (s, v: Record<string, any>) => void (s.outContent = v),
+      actionOutJsonObject: (s, v: Record<string, any>) => void (s.outJsonObject = v),
+      actionShareObject: (s, v: Record<string, any>) => void (s.shareObject = v),
+      actionCurrentTabPage: (s, v: Record<string, any>) => void (s.currentTabPage = v),
+      actionToken: (s, v: string) => void (s.token = v),
+    },
+    modules: { theme, screen, info, answer, learn, event },
+  }) as unknown as Store<AppState>
+}
+
+/** The one store of the app; modules that are no page reach it here. */
+export const store = createAppStore()
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: Store<AppState>
+  }
+}
