@@ -190,8 +190,14 @@ export const WHITE_STATUS_TEXT = new Set([
   'pages/learn/bookDetail/bookDetail',
 ])
 export const NATIVE_PAGE = 'pages/learn/video/video'
+/**
+ * Development and test builds only: harness pages that render fixtures for
+ * browser tests and screenshots. They come after the 100 routes of the app.
+ */
+export const DEV_ROUTES: [path: string, title?: string][] = []
+
 /** Developer pages, left out of a build for users. */
-export const DEV_ONLY = new Set(['pages/test/index', 'pages/test/test_list'])
+export const DEV_ONLY = new Set(['pages/test/index', 'pages/test/test_list', ...DEV_ROUTES.map(([p]) => p)])
 
 export function styleOf(path: string, title: string | undefined): RouteStyle {
   const style: RouteStyle = {
@@ -227,7 +233,8 @@ export function pageLoader(path: string, files: Record<string, () => Promise<{ d
 }
 
 export function buildRoutes(includeDevPages: boolean = env.isTest || import.meta.env.DEV): RouteDef[] {
-  return ROUTES.filter(([path]) => includeDevPages || !DEV_ONLY.has(path)).map(([path, title]) => ({
+  const all = includeDevPages ? [...ROUTES, ...DEV_ROUTES] : ROUTES
+  return all.filter(([path]) => includeDevPages || !DEV_ONLY.has(path)).map(([path, title]) => ({
     path,
     ...(TAB_PAGES.has(path) ? { isQuit: true, isTabBar: true } : {}),
     ...(path === NATIVE_PAGE ? { isNative: true } : {}),
