@@ -194,7 +194,9 @@ export const NATIVE_PAGE = 'pages/learn/video/video'
  * Development and test builds only: harness pages that render fixtures for
  * browser tests and screenshots. They come after the 100 routes of the app.
  */
-export const DEV_ROUTES: [path: string, title?: string][] = []
+export const DEV_ROUTES: [path: string, title?: string][] = [
+  ['pages/dev/shell_probe', '页面栈检查'],
+]
 
 /** Developer pages, left out of a build for users. */
 export const DEV_ONLY = new Set(['pages/test/index', 'pages/test/test_list', ...DEV_ROUTES.map(([p]) => p)])

@@ -179,11 +179,14 @@ export class Shell {
   /** Brings each page's shown state in line with what is on top, calling show and hide. */
   syncShown(): void {
     const top = this.top
-    for (const e of this.mounted) {
-      const want = e === top && this.state.appActive
-      if (!e.vm || e.unloaded || e.shown === want) continue
-      e.shown = want
-      callHook(e, want ? 'onShow' : 'onHide')
+    // Hides before shows, so a page never hears show while another still counts as shown.
+    for (const wantShown of [false, true]) {
+      for (const e of this.mounted) {
+        const want = e === top && this.state.appActive
+        if (want !== wantShown || !e.vm || e.unloaded || e.shown === want) continue
+        e.shown = want
+        callHook(e, want ? 'onShow' : 'onHide')
+      }
     }
     this.onTopChange?.(top)
   }

@@ -1,0 +1,25 @@
+/**
+ * JSON with integers beyond 2^53 kept exact. The seed files and request bodies
+ * carry 19-digit identifiers as JSON numbers; in memory they are BigInt, and
+ * they go out again as bare digits.
+ */
+const LONG_INTEGER = /"(?:[^"\\]|\\.)*"|(-?\d{16,})(?![.\deE])/g
+const MARK = '\u0000big:'
+
+export function parseBig<T = any>(text: string): T {
+  const marked = text.replace(LONG_INTEGER, (m, digits: string | undefined) => (digits === undefined ? m : `"${MARK}${digits}"`))
+  return JSON.parse(marked, (_k, v) => (typeof v === 'string' && v.startsWith(MARK) ? BigInt(v.slice(MARK.length)) : v)) as T
+}
+
+export function stringifyBig(value: unknown): string {
+  const text = JSON.stringify(value, (_k, v) => (typeof v === 'bigint' ? `${MARK}${v}` : v))
+  return text.replace(/"\\u0000big:(-?\d+)"/g, '$1')
+}
+
+/** An identifier as the app may send it: a bare number, its decimal text, or a BigInt. */
+export function toId(value: unknown): bigint | null {
+  if (typeof value === 'bigint') return value
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value)
+  if (typeof value === 'string' && /^-?\d{1,20}$/.test(value)) return BigInt(value)
+  return null
+}

@@ -1,0 +1,163 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import cors from '@fastify/cors'
+import { Control, type Fault } from './lib/control'
+import { Db } from './lib/db'
+import { notSignedIn, Refusal, fail, type Envelope } from './lib/envelope'
+import { parseBig, stringifyBig } from './lib/bigjson'
+import { register as passport } from './routes/passport'
+
+export interface MainOptions {
+  /** Opens the /__control endpoints and accepts the fixed SMS code. */
+  testMode?: boolean
+  /** Writes each request to the console. */
+  logRequests?: boolean
+}
+
+/** What a route module gets to register its endpoints. */
+export interface Api {
+  app: FastifyInstance
+  db: Db
+  control: Control
+  testMode: boolean
+  /** The signed-in user's id from the `Token` header, or null. */
+  userOf(req: FastifyRequest): bigint | null
+  /** As userOf, but answers 401 for the handler when nobody is signed in. */
+  requireUser(req: FastifyRequest): bigint
+}
+
+/** Route modules, each adding its endpoints; later features add theirs here. */
+export const routeModules: ((api: Api) => void)[] = [passport]
+
+const ALLOWED_ORIGIN = /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\/\/localhost|https?:\/\/localhost)$/
+
+export function isAllowedOrigin(origin: string | undefined): boolean {
+  if (!origin) return true
+  const extra = (process.env.APP_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+  return ALLOWED_ORIGIN.test(origin) || extra.includes(origin)
+}
+
+async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
+  switch (fault.kind) {
+    case 'delay':
+      await new Promise((r) => setTimeout(r, fault.ms ?? 1000))
+      return false
+    case 'drop':
+      reply.raw.destroy()
+      return true
+    case 'http500':
+      void reply.code(500).type('application/json').send(stringifyBig(fail('服务器内部错误', 500)))
+      return true
+    case 'html':
+      void reply.code(500).type('text/html').send('<!doctype html><html><head><title>500 Internal Server Error</title></head><body><h1>500 Internal Server Error</h1></body></html>')
+      return true
+    case 'malformed':
+      void reply.code(200).type('application/json').send('{"code":0,"msg":"success","data":{"id":13292572825')
+      return true
+    case 'code401':
+      void reply.code(200).type('application/json').send(stringifyBig(notSignedIn()))
+      return true
+    case 'fail':
+      void reply.code(200).type('application/json').send(stringifyBig(fail(fault.msg ?? '服务器繁忙，请稍后再试', fault.code ?? 500)))
+      return true
+  }
+}
+
+export function buildMainServer(options: MainOptions = {}): { app: FastifyInstance; db: Db; control: Control } {
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
+  const db = new Db()
+  const control = new Control()
+  const testMode = !!options.testMode
+
+  void app.register(cors, {
+    origin: (origin, cb) => cb(null, isAllowedOrigin(origin)),
+    allowedHeaders: ['Token', 'openId', 'Content-Type'],
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+  })
+
+  // Bodies keep 19-digit numbers exact; form bodies arrive as flat records.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    if (body === '') return done(null, {})
+    try {
+      done(null, parseBig(body as string))
+    } catch {
+      done(null, { __malformed: true })
+    }
+  })
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)))
+  })
+  app.addContentTypeParser('multipart/form-data', (_req, payload, done) => done(null, payload))
+
+  // Replies go out through the big-number writer.
+  app.setReplySerializer((payload) => stringifyBig(payload))
+
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0].replace(/^\/+/, '')
+    if (path.startsWith('__control') || req.method === 'OPTIONS') return
+    const fault = control.take(req.method, path)
+    if (fault && (await applyFault(fault, reply))) return reply
+  })
+
+  app.addHook('preHandler', async (req) => {
+    const path = req.url.split('?')[0].replace(/^\/+/, '')
+    if (path.startsWith('__control') || req.method === 'OPTIONS') return
+    const raw = typeof req.body === 'string' ? req.body : req.body && typeof req.body === 'object' && !('pipe' in (req.body as object)) ? stringifyBig(req.body) : ''
+    control.log.push({
+      method: req.method,
+      path,
+      query: req.query as Record<string, unknown>,
+      headers: { token: req.headers.token as string | undefined, openid: req.headers.openid as string | undefined, 'content-type': req.headers['content-type'] },
+      body: raw,
+      time: Date.now(),
+    })
+    if (options.logRequests) console.log(`${req.method} /${path}`)
+  })
+
+  app.setErrorHandler((err, _req, reply) => {
+    if (err instanceof Refusal) return reply.code(200).send(err.envelope)
+    // Bad input gets a failure envelope, never a crash.
+    return reply.code(200).send(fail(err instanceof Error ? err.message : '请求有误', 400) satisfies Envelope)
+  })
+
+  const userOf = (req: FastifyRequest): bigint | null => {
+    const token = req.headers.token
+    return typeof token === 'string' && token ? (db.sessions.get(token) ?? null) : null
+  }
+  const api: Api = {
+    app,
+    db,
+    control,
+    testMode,
+    userOf,
+    requireUser(req) {
+      const id = userOf(req)
+      if (id === null) throw new Refusal(notSignedIn())
+      return id
+    },
+  }
+  for (const mod of routeModules) mod(api)
+
+  if (testMode) {
+    app.post('/__control/reset', async () => {
+      db.reset()
+      control.reset()
+      return { ok: true }
+    })
+    app.post('/__control/fault', async (req) => {
+      control.faults.push(req.body as Fault)
+      return { ok: true }
+    })
+    app.post('/__control/knob', async (req) => {
+      const { key, value } = req.body as { key: string; value: unknown }
+      control.knobs[key] = value
+      return { ok: true }
+    })
+    app.get('/__control/requests', async (req) => {
+      const { path } = req.query as { path?: string }
+      return control.log.filter((r) => !path || r.path === path)
+    })
+  }
+
+  return { app, db, control }
+}
