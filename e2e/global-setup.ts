@@ -1,12 +1,13 @@
 import { spawnSync } from 'node:child_process'
-import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createReadStream, existsSync, rmSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { createServer as netServer } from 'node:net'
 import { extname, join, normalize, resolve } from 'node:path'
 import { startServers } from '../server/start'
 
 const ROOT = resolve(import.meta.dirname, '..')
-const OUT = join(ROOT, 'dist-e2e')
+// One folder per run, so runs side by side never share a build.
+const OUT = join(ROOT, 'dist-e2e', String(process.pid))
 
 function freePort(): Promise<number> {
   return new Promise((res, rej) => {
@@ -70,5 +71,6 @@ export default async function globalSetup() {
   return async () => {
     web.close()
     await servers.close()
+    rmSync(OUT, { recursive: true, force: true })
   }
 }

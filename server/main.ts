@@ -4,7 +4,8 @@ import { Control, type Fault } from './lib/control'
 import { Db } from './lib/db'
 import { notSignedIn, Refusal, fail, type Envelope } from './lib/envelope'
 import { parseBig, stringifyBig } from './lib/bigjson'
-import { register as passport } from './routes/passport'
+import { readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 
 export interface MainOptions {
   /** Opens the /__control endpoints and accepts the fixed SMS code. */
@@ -25,8 +26,20 @@ export interface Api {
   requireUser(req: FastifyRequest): bigint
 }
 
-/** Route modules, each adding its endpoints; later features add theirs here. */
-export const routeModules: ((api: Api) => void)[] = [passport]
+const ROUTES_DIR = fileURLToPath(new URL('./routes/', import.meta.url))
+
+/**
+ * Every module in server/routes exporting `register(api)`, in file-name order:
+ * a feature adds its endpoints by adding a file.
+ */
+async function loadRouteModules(): Promise<((api: Api) => void)[]> {
+  const files = readdirSync(ROUTES_DIR).filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts')).sort()
+  const mods = await Promise.all(files.map((f) => import(new URL(`./routes/${f}`, import.meta.url).href)))
+  return mods.map((m, i) => {
+    if (typeof m.register !== 'function') throw new Error(`server/routes/${files[i]} exports no register(api)`)
+    return m.register as (api: Api) => void
+  })
+}
 
 const ALLOWED_ORIGIN = /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\/\/localhost|https?:\/\/localhost)$/
 
@@ -62,7 +75,7 @@ async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
   }
 }
 
-export function buildMainServer(options: MainOptions = {}): { app: FastifyInstance; db: Db; control: Control } {
+export async function buildMainServer(options: MainOptions = {}): Promise<{ app: FastifyInstance; db: Db; control: Control }> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
   const db = new Db()
   const control = new Control()
@@ -136,7 +149,7 @@ export function buildMainServer(options: MainOptions = {}): { app: FastifyInstan
       return id
     },
   }
-  for (const mod of routeModules) mod(api)
+  for (const register of await loadRouteModules()) register(api)
 
   if (testMode) {
     app.post('/__control/reset', async () => {

@@ -15,7 +15,7 @@ export interface Started {
 
 export async function startServers(o: { apiPort?: number; bkPort?: number; zkPort?: number; testMode?: boolean; logRequests?: boolean; host?: string } = {}): Promise<Started> {
   const host = o.host ?? '127.0.0.1'
-  const main = buildMainServer({ testMode: o.testMode, logRequests: o.logRequests })
+  const main = await buildMainServer({ testMode: o.testMode, logRequests: o.logRequests })
   const bk = buildSpcsServer({ level: 'BK', testMode: o.testMode })
   const zk = buildSpcsServer({ level: 'ZK', testMode: o.testMode })
   await main.app.listen({ host, port: o.apiPort ?? 10088 })
