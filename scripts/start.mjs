@@ -21,7 +21,7 @@ process.on('SIGINT', () => stop())
 process.on('SIGTERM', () => stop())
 
 const appPort = process.env.APP_PORT ?? '5173'
-run('npx', ['tsx', 'server/start.ts'], { TEST_MODE: process.env.TEST_MODE ?? '1' })
+run('npx', ['tsx', 'server/start.ts'], { TEST_MODE: process.env.TEST_MODE ?? '0' })
 run('npx', ['vite', '--port', appPort, '--strictPort', '--clearScreen', 'false'], { VITE_IS_TEST: process.env.VITE_IS_TEST ?? 'false' })
 setTimeout(() => {
   console.log(`\n  App:  http://127.0.0.1:${appPort}/  (open it in a phone-sized window)`)
