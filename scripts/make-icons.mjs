@@ -48,3 +48,12 @@ writeFileSync('public/static/image/learn/avatar.png', png(100, (x, y) => {
   const inBody = y > 0.62 && Math.hypot((x - 0.5) / 1.2, y - 0.95) < 0.36
   return inHead || inBody ? [255, 255, 255, 255] : [200, 205, 214, 255]
 }))
+
+// Fold and unfold chevrons of the case questions.
+const chevron = (up) => (x, y) => {
+  const yy = up ? 1 - y : y
+  const d = Math.abs(yy - 0.35 - Math.abs(x - 0.5) * -0.6 - 0.3 + 0.3)
+  return Math.abs(x - 0.5) < 0.32 && Math.abs(yy - (0.62 - Math.abs(x - 0.5))) < 0.07 && d >= 0 ? [153, 153, 153, 255] : [0, 0, 0, 0]
+}
+writeFileSync('public/static/image/icons/fold.png', png(48, chevron(true)))
+writeFileSync('public/static/image/icons/open.png', png(48, chevron(false)))

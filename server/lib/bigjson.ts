@@ -7,7 +7,8 @@ const LONG_INTEGER = /"(?:[^"\\]|\\.)*"|(-?\d{16,})(?![.\deE])/g
 const MARK = '\u0000big:'
 
 export function parseBig<T = any>(text: string): T {
-  const marked = text.replace(LONG_INTEGER, (m, digits: string | undefined) => (digits === undefined ? m : `"${MARK}${digits}"`))
+  // The mark goes in as the escape "\u0000": a raw control character is not allowed inside a JSON string.
+  const marked = text.replace(LONG_INTEGER, (m, digits: string | undefined) => (digits === undefined ? m : `"\\u0000big:${digits}"`))
   return JSON.parse(marked, (_k, v) => (typeof v === 'string' && v.startsWith(MARK) ? BigInt(v.slice(MARK.length)) : v)) as T
 }
 
