@@ -3,7 +3,8 @@ import cors from '@fastify/cors'
 import { Control, type Fault } from './lib/control'
 import { Db } from './lib/db'
 import { notSignedIn, Refusal, fail, type Envelope } from './lib/envelope'
-import { parseBig, stringifyBig } from './lib/bigjson'
+import { parseBig, stringifyBig, toId } from './lib/bigjson'
+import { randomBytes } from 'node:crypto'
 import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
@@ -165,6 +166,18 @@ export async function buildMainServer(options: MainOptions = {}): Promise<{ app:
       const { key, value } = req.body as { key: string; value: unknown }
       control.knobs[key] = value
       return { ok: true }
+    })
+    // Signs a seed user in (the first one by default), so a browser test can start signed in.
+    app.post('/__control/session', async (req, reply) => {
+      const body = (req.body ?? {}) as { userId?: unknown }
+      const all = db.table<{ id: bigint }[]>('users')
+      const wanted = body.userId === undefined ? all[0]?.id : toId(body.userId)
+      const found = all.find((u) => wanted !== null && wanted !== undefined && toId(u.id) === wanted)
+      if (!found) return reply.code(400).send({ error: 'no such seed user' })
+      const accessToken = randomBytes(24).toString('hex')
+      db.sessions.set(accessToken, toId(found.id)!)
+      // The id goes out as decimal text: a test reads it with a plain JSON reader.
+      return { accessToken, userId: String(found.id), registerUser: false }
     })
     app.get('/__control/requests', async (req) => {
       const { path } = req.query as { path?: string }

@@ -15,6 +15,9 @@ interface ImportMetaEnv {
   readonly VITE_IS_ENABLE_SIGN?: string
   readonly VITE_TEST_LIST_URL?: string
   readonly VITE_CUSTOMER_SERVICE_URL?: string
+  readonly VITE_TEST_MOBILE?: string
+  readonly VITE_TEST_PASSWORD?: string
+  readonly VITE_APP_STORE_URL?: string
 }
 
 interface ImportMeta {

@@ -38,6 +38,11 @@ export interface EnvConfig {
   testListUrl: string
   /** The outside customer-service chat page. */
   customerServiceUrl: string
+  /** Test builds: the sign-in page starts with these filled in; no password is built in. */
+  testMobile: string
+  testPassword: string
+  /** Where the update prompt leads when the offered version names no address. */
+  appStoreUrl: string
 }
 
 export const env: EnvConfig = {
@@ -59,4 +64,7 @@ export const env: EnvConfig = {
   urls: {},
   testListUrl: vars.VITE_TEST_LIST_URL || `${baseUrl}sample/test_list.html`,
   customerServiceUrl: vars.VITE_CUSTOMER_SERVICE_URL || `${baseUrl}sample/custom_service.html`,
+  testMobile: vars.VITE_TEST_MOBILE || '13800138000',
+  testPassword: vars.VITE_TEST_PASSWORD || '',
+  appStoreUrl: vars.VITE_APP_STORE_URL || '',
 }

@@ -1,16 +1,37 @@
 /**
  * The app plugin `$my`: the one record through which pages reach the network
- * layer, the utilities, the toast and the tables. Templates reach it as `$my`.
- * Each member is the one shared object, never a copy.
+ * layer, the utilities, the toast and the tables. It is attached to the
+ * platform's app-wide object as soon as this module loads, and templates reach
+ * it as `$my`. Each member is the one shared object, never a copy.
  */
 import type { App } from 'vue'
+import { getApp } from '@/platform'
+import { http, type MyHttp } from './http/my_http'
+import { urls, type Urls } from './urls'
+import { keys, type Keys } from './keys'
+import util, { type MyUtils } from './utils/my_utils'
 
-// Members join as their modules land: http, string, key, urls, toast, util.
 export interface MyPlugin {
-  [member: string]: unknown
+  /** The utilities module's record of `string` and `toast`. */
+  util: typeof util
+  http: MyHttp
+  string: MyUtils
+  key: Keys
+  urls: Urls
+  /** A short toast without icon; nothing for an empty text. */
+  toast: (text: unknown) => void
 }
 
-export const $my: MyPlugin = {}
+export const $my: MyPlugin = {
+  util,
+  http,
+  string: util.string,
+  key: keys,
+  urls,
+  toast: util.toast,
+}
+
+getApp().$my = $my
 
 export default {
   install(app: App) {

@@ -4,6 +4,8 @@ import { Network } from '@capacitor/network'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import type { SystemInfo } from './app'
 import { replaceable } from './replaceable'
+import { version as packageVersion } from '../../package.json'
+import { webCacheSize, webClearCache } from './app_cache'
 
 export interface NetworkChange {
   isConnected: boolean
@@ -69,6 +71,65 @@ function capOnBackButton(listener: () => void): void {
   if (Capacitor.isNativePlatform()) void CapApp.addListener('backButton', () => listener())
 }
 
+/**
+ * The running app's version name: the shell's on a phone; in a browser the
+ * VITE_APP_VERSION setting, else the package version baked in at build time.
+ */
+async function capAppVersion(): Promise<string> {
+  if (Capacitor.isNativePlatform()) return (await CapApp.getInfo()).version
+  return import.meta.env.VITE_APP_VERSION || packageVersion
+}
+
+export interface LocationServiceState {
+  /** The device's location service (on Android: the GPS provider) is on. */
+  enabled: boolean
+  /** The app's permission as iOS numbers it: 0 not asked yet, 2 denied, 3 or 4 allowed. */
+  authorization: number
+}
+
+export interface Position {
+  /** WGS84 degrees. */
+  longitude: number
+  latitude: number
+}
+
+async function webLocationService(): Promise<LocationServiceState> {
+  const enabled = typeof navigator !== 'undefined' && 'geolocation' in navigator
+  let authorization = 0
+  try {
+    const status = await navigator.permissions?.query({ name: 'geolocation' as PermissionName })
+    authorization = status?.state === 'denied' ? 2 : status?.state === 'granted' ? 3 : 0
+  } catch {
+    // No permissions API: the position request itself will ask.
+  }
+  return { enabled, authorization }
+}
+
+function webPosition(): Promise<Position> {
+  return new Promise((resolve, reject) => {
+    if (!('geolocation' in navigator)) return reject({ errMsg: 'getLocation:fail no location service' })
+    navigator.geolocation.getCurrentPosition(
+      (p) => resolve({ longitude: p.coords.longitude, latitude: p.coords.latitude }),
+      (e) => reject({ errMsg: `getLocation:fail ${e.message}` }),
+      { enableHighAccuracy: false, timeout: 15000 },
+    )
+  })
+}
+
+/** Starts the app again from its entry page (a reload in a browser). */
+function webRestartApp(): void {
+  location.reload()
+}
+
+/**
+ * Hands an http or https address to the system, which opens the browser or the
+ * app store. A browser build has no system to hand it to and opens nothing.
+ */
+async function capOpenURL(url: string): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return
+  window.open(url, '_system')
+}
+
 export const deviceFacility = replaceable({
   getSystemInfo: webSystemInfo,
   lockPortrait: capLockPortrait,
@@ -76,9 +137,28 @@ export const deviceFacility = replaceable({
   onAppStateChange: capOnAppStateChange,
   onHardwareBack: capOnBackButton,
   exitApp: () => void CapApp.minimizeApp().catch(() => undefined),
+  getAppVersion: capAppVersion,
+  openURL: capOpenURL,
+  restartApp: webRestartApp,
+  /** Bytes in the app's cache. */
+  getCacheSize: webCacheSize,
+  /** Empties the app's cache; rejects when it could not. */
+  clearAppCache: webClearCache,
+  locationServiceState: webLocationService,
+  getLocation: webPosition,
+  /** The system's settings screen for location sources; a browser has none. */
+  openLocationSettings: (): void => undefined,
 })
 
 export const getSystemInfo = () => deviceFacility.impl.getSystemInfo()
 export const lockPortrait = () => deviceFacility.impl.lockPortrait()
 export const onNetworkStatusChange = (l: (c: NetworkChange) => void) => deviceFacility.impl.onNetworkStatusChange(l)
 export const onAppStateChange = (l: (active: boolean) => void) => deviceFacility.impl.onAppStateChange(l)
+export const getAppVersion = () => deviceFacility.impl.getAppVersion()
+export const restartApp = () => deviceFacility.impl.restartApp()
+export const openURL = (url: string) => deviceFacility.impl.openURL(url)
+export const getCacheSize = () => deviceFacility.impl.getCacheSize()
+export const clearAppCache = () => deviceFacility.impl.clearAppCache()
+export const locationServiceState = () => deviceFacility.impl.locationServiceState()
+export const getLocation = () => deviceFacility.impl.getLocation()
+export const openLocationSettings = () => deviceFacility.impl.openLocationSettings()

@@ -15,6 +15,10 @@ export * from './feedback'
 export * from './network'
 export * from './device'
 export { getApp, type AppObject, type SystemInfo } from './app'
+export * from './social'
+export * from './webview'
+export * from './media'
+export * from './scan'
 
 export const navigateTo = (o: { url: string; events?: Record<string, (...args: any[]) => void> }) => shell.navigateTo(o)
 export const redirectTo = (o: { url: string }) => shell.redirectTo(o)

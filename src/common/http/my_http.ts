@@ -1,0 +1,94 @@
+import { hideLoading, request, showLoading, uploadFile, type HttpMethod, type RequestReply } from '@/platform'
+import { env } from '@/common/config'
+import { log } from '@/common/log'
+import { getBaseUrl, getHttpHeader, getHttpResult } from './http_utils'
+import type { HttpOptions } from './types'
+
+export const REQUEST_TIMEOUT = 60000
+export const LOADING_TEXT = '加载中...'
+
+/**
+ * The network client that pages reach as `$my.http`. It joins the base and
+ * the path, adds the token and the content type, and settles each call by the
+ * reply envelope. No queue, no cache, no retry.
+ */
+export class MyHttp {
+  /** The main base; re-read only through getHeadUrl with a second argument. */
+  private baseUrl = env.baseUrl
+  private readonly learnUrl = env.learnUrl
+
+  get<T = any>(url: string, showLoading: boolean, options: HttpOptions, useLearnBase = false): Promise<T> {
+    return this.send<T>('GET', url, showLoading, options, useLearnBase)
+  }
+
+  post<T = any>(url: string, showLoading: boolean, options: HttpOptions): Promise<T> {
+    return this.send<T>('POST', url, showLoading, options, false)
+  }
+
+  put<T = any>(url: string, showLoading: boolean, options: HttpOptions): Promise<T> {
+    return this.send<T>('PUT', url, showLoading, options, false)
+  }
+
+  deletes<T = any>(url: string, showLoading: boolean, options: HttpOptions): Promise<T> {
+    return this.send<T>('DELETE', url, showLoading, options, false)
+  }
+
+  /** Multipart upload on the main base; never shows the overlay. */
+  uploadFile<T = any>(url: string, _showLoading: boolean, options: HttpOptions): Promise<T> {
+    const address = getBaseUrl(this.baseUrl, url, options)
+    const header = getHttpHeader(url, options)
+    return uploadFile({
+      url: address,
+      header,
+      name: options.name ?? '',
+      filePath: options.filePath ?? '',
+      fileType: options.fileType ?? '',
+      formData: options.fromData ?? {},
+    }).then(
+      (reply) => getHttpResult<T>(reply, options),
+      (error) => {
+        log('upload failed:', url, error?.errMsg)
+        throw error
+      },
+    )
+  }
+
+  /** The main base followed by `path`; with `refresh` the base is read again first. */
+  getHeadUrl(path: string, refresh?: unknown): string {
+    if (refresh !== undefined) this.baseUrl = env.baseUrl
+    return this.baseUrl + path
+  }
+
+  getImageUrl(path: string | null | undefined): string {
+    // A user without an avatar has none: the empty text keeps the avatar empty.
+    if (!path) return ''
+    if (path.startsWith('http://') || path.startsWith('https://')) return path
+    return this.baseUrl + path
+  }
+
+  getAppWebUrl(path: string): string {
+    return env.appWebUrl + 'appweb/' + path
+  }
+
+  private send<T>(method: HttpMethod, url: string, showLoadingFlag: boolean, options: HttpOptions, useLearnBase: boolean): Promise<T> {
+    options.method = method
+    if (showLoadingFlag === true) showLoading({ title: LOADING_TEXT })
+    const address = getBaseUrl(useLearnBase ? this.learnUrl : this.baseUrl, url, options)
+    const header = getHttpHeader(url, options)
+    return request({ url: address, method, header, data: options.params, timeout: REQUEST_TIMEOUT }).then(
+      (reply: RequestReply) => {
+        // One shared overlay: whichever request finishes first hides it.
+        hideLoading()
+        return getHttpResult<T>(reply, options)
+      },
+      (error) => {
+        hideLoading()
+        log('request failed:', method, url, error?.errMsg)
+        throw error
+      },
+    )
+  }
+}
+
+/** The one client of the app. */
+export const http = new MyHttp()

@@ -1,0 +1,104 @@
+/**
+ * Picking a picture. In a browser the system's file chooser stands in for the
+ * photo library and the camera; a fixed crop is drawn on a canvas of our own.
+ * A phone shell replaces the picker.
+ */
+import { replaceable } from './replaceable'
+
+export interface CropOptions {
+  width: number
+  height: number
+  /** JPEG quality, 0 to 100. */
+  quality: number
+  /** Scale the result to the crop size (true) or keep the source's pixels. */
+  resize?: boolean
+}
+
+export interface ChooseImageOptions {
+  count?: number
+  /** "original" picks the file as it is, "compressed" lets the platform shrink it. */
+  sizeType?: ('original' | 'compressed')[]
+  sourceType?: ('album' | 'camera')[]
+  crop?: CropOptions
+}
+
+export interface ChosenImage {
+  /** Addresses that the upload and an <img> can read. */
+  tempFilePaths: string[]
+  tempFiles: Blob[]
+}
+
+/** The centred square (or rectangle) of the source that fills the crop without stretching. */
+export function coverRect(srcWidth: number, srcHeight: number, width: number, height: number): { sx: number; sy: number; sw: number; sh: number } {
+  const scale = Math.min(srcWidth / width, srcHeight / height)
+  const sw = width * scale
+  const sh = height * scale
+  return { sx: (srcWidth - sw) / 2, sy: (srcHeight - sh) / 2, sw, sh }
+}
+
+function loadImage(file: Blob): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const url = URL.createObjectURL(file)
+    const img = new Image()
+    img.onload = () => {
+      URL.revokeObjectURL(url)
+      resolve(img)
+    }
+    img.onerror = () => {
+      URL.revokeObjectURL(url)
+      reject({ errMsg: 'chooseImage:fail the file is not a picture' })
+    }
+    img.src = url
+  })
+}
+
+async function cropImage(file: Blob, crop: CropOptions): Promise<Blob> {
+  const img = await loadImage(file)
+  const { sx, sy, sw, sh } = coverRect(img.naturalWidth, img.naturalHeight, crop.width, crop.height)
+  const canvas = document.createElement('canvas')
+  canvas.width = crop.resize === false ? Math.round(sw) : crop.width
+  canvas.height = crop.resize === false ? Math.round(sh) : crop.height
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw { errMsg: 'chooseImage:fail no canvas' }
+  ctx.fillStyle = '#ffffff'
+  ctx.fillRect(0, 0, canvas.width, canvas.height)
+  ctx.drawImage(img, sx, sy, sw, sh, 0, 0, canvas.width, canvas.height)
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((b) => (b ? resolve(b) : reject({ errMsg: 'chooseImage:fail crop' })), 'image/jpeg', Math.max(0, Math.min(100, crop.quality)) / 100)
+  })
+}
+
+/**
+ * Opens the file chooser. Call it straight from a tap: a browser opens the
+ * chooser only while it is handling the user's gesture.
+ */
+function webChooseImage(options: ChooseImageOptions = {}): Promise<ChosenImage> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = (options.count ?? 1) > 1
+    input.style.display = 'none'
+    const done = () => input.remove()
+    input.addEventListener('cancel', () => {
+      done()
+      reject({ errMsg: 'chooseImage:fail cancel' })
+    })
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []).slice(0, options.count ?? 1)
+      done()
+      if (!files.length) return reject({ errMsg: 'chooseImage:fail cancel' })
+      Promise.all(files.map((f) => (options.crop ? cropImage(f, options.crop) : Promise.resolve(f as Blob)))).then(
+        (blobs) => resolve({ tempFiles: blobs, tempFilePaths: blobs.map((b) => URL.createObjectURL(b)) }),
+        reject,
+      )
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export const mediaFacility = replaceable({ chooseImage: webChooseImage })
+
+/** Picks pictures; rejects with {errMsg} when the user cancels or the file is no picture. */
+export const chooseImage = (o?: ChooseImageOptions) => mediaFacility.impl.chooseImage(o)

@@ -1,0 +1,28 @@
+import { showModal } from './feedback'
+import { replaceable } from './replaceable'
+
+/** What WeChat hands back for a sign-in or bind: the authorisation code only, no profile. */
+export interface WxAuthResult {
+  code: string
+}
+
+/**
+ * A browser has no WeChat, so a dialog stands in for it and says so: the tester
+ * authorises (a made-up code comes back) or cancels (the call rejects, as the
+ * real one does when the user backs out). A phone shell replaces this.
+ */
+async function standInWxAuthCode(): Promise<WxAuthResult> {
+  const r = await showModal({
+    title: '微信授权（模拟）',
+    content: '这里没有微信，这是测试用的模拟授权。点“授权”返回一个测试授权码，点“取消”视为用户取消。',
+    confirmText: '授权',
+    cancelText: '取消',
+  })
+  if (!r.confirm) throw { errMsg: 'login:fail auth cancel' }
+  return { code: `standin-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}` }
+}
+
+export const socialFacility = replaceable({ wxAuthCode: standInWxAuthCode })
+
+/** Asks WeChat for an authorisation code; rejects when the user cancels or it fails. */
+export const wxAuthCode = () => socialFacility.impl.wxAuthCode()
