@@ -16,12 +16,15 @@ test.describe('app frame', () => {
     await expect(topPage(page, 'pages/mine/mine')).toBeVisible()
     await expect(topPage(page, 'pages/index/index')).toBeHidden()
     await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
-    await page.getByRole('tab', { name: '客服' }).tap()
-    await expect(topPage(page, 'pages/mine/home_custom_service')).toBeVisible()
     await page.getByRole('tab', { name: '首页' }).tap()
     await expect(topPage(page, 'pages/index/index')).toBeVisible()
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
     // Tab pages stay mounted while hidden.
-    await expect(page.locator('.page-frame')).toHaveCount(3)
+    await expect(page.locator('.page-frame')).toHaveCount(2)
+    // The service tab draws nothing itself: it opens the chat page on top.
+    await page.getByRole('tab', { name: '客服' }).tap()
+    await expect(topPage(page, 'pages/mine/custom_service')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/mine\/custom_service\?type=tab$/)
   })
 
   test('a pushed page comes back on browser back with its state kept', async ({ page, appUrl }) => {

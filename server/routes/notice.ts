@@ -1,0 +1,104 @@
+/**
+ * System notices of the stand-in main server. A notice reaches everybody, some
+ * users or some organisations; reading one marks it read for that user and
+ * lowers the user's unread count, which the count endpoint answers from.
+ */
+import type { Api } from '../main'
+import type { Db } from '../lib/db'
+import { ok, refuse } from '../lib/envelope'
+import { toId } from '../lib/bigjson'
+
+interface Notice {
+  id: bigint
+  title: string
+  content: string
+  img: string
+  publishDate: string
+  noticeType: string
+  noticeUserType: 'ALL' | 'PART_USER' | 'PART_TENANT'
+  noticeUserTypeValue: string
+  publishStatus: string
+  publisher: bigint
+  tenantId: bigint
+  isAttachment: number
+  /** Seed only: the users who have read it. */
+  readBy: bigint[]
+}
+
+interface Reader {
+  id: bigint
+  tenantId?: bigint
+}
+
+const MAX_PAGE_SIZE = 50
+
+function notices(db: Db): Notice[] {
+  return db.table<Notice[]>('notices')
+}
+
+function readerOf(db: Db, id: bigint): Reader {
+  const user = db.table<Reader[]>('users').find((u) => toId(u.id) === id)
+  if (!user) refuse('用户不存在', 404)
+  return user
+}
+
+function addressedTo(n: Notice, reader: Reader): boolean {
+  if (n.publishStatus !== 'PUBLISHED') return false
+  const values = String(n.noticeUserTypeValue ?? '')
+    .split(',')
+    .map((v) => toId(v.trim()))
+  if (n.noticeUserType === 'ALL') return true
+  if (n.noticeUserType === 'PART_USER') return values.includes(reader.id)
+  if (n.noticeUserType === 'PART_TENANT') return reader.tenantId !== undefined && values.includes(toId(reader.tenantId))
+  return false
+}
+
+/** The notice as the app receives it: without the seed's read list. */
+function publicNotice(n: Notice): Omit<Notice, 'readBy'> {
+  const { readBy: _readBy, ...rest } = n
+  return rest
+}
+
+function positiveInt(raw: unknown, field: string, max?: number): number {
+  const n = typeof raw === 'string' && /^\d{1,6}$/.test(raw) ? Number(raw) : NaN
+  if (!Number.isInteger(n) || n < 1 || (max !== undefined && n > max)) refuse(`${field}格式不正确`, 400)
+  return n
+}
+
+/** One unread fewer on the user's count; the count never goes below 0. */
+function lowerUnread(db: Db, userId: bigint): void {
+  const stats = db.table<{ userId: bigint; unReadNum: number }[]>('user_stats')
+  const entry = stats.find((s) => toId(s.userId) === userId)
+  if (entry && entry.unReadNum > 0) entry.unReadNum -= 1
+}
+
+export function register(api: Api): void {
+  const { app, db } = api
+
+  app.get('/api/passport/app/noticeInfo/listPage', async (req) => {
+    const reader = readerOf(db, api.requireUser(req))
+    const q = req.query as Record<string, unknown>
+    const pageNo = positiveInt(q.pageNo, 'pageNo')
+    const pageSize = positiveInt(q.pageSize, 'pageSize', MAX_PAGE_SIZE)
+    const mine = notices(db)
+      .filter((n) => addressedTo(n, reader))
+      .sort((a, b) => b.publishDate.localeCompare(a.publishDate))
+    const list = mine.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(publicNotice)
+    return ok({ list, total: mine.length })
+  })
+
+  app.get('/api/passport/app/noticeInfo/get/:id', async (req) => {
+    const reader = readerOf(db, api.requireUser(req))
+    const raw = (req.params as { id: string }).id
+    if (!/^\d{1,20}$/.test(raw)) refuse('通知id格式不正确', 400)
+    const id = BigInt(raw)
+    const notice = notices(db).find((n) => toId(n.id) === id)
+    if (!notice || !addressedTo(notice, reader)) refuse('通知不存在', 404)
+    notice.readBy ??= []
+    if (!notice.readBy.some((r) => toId(r) === reader.id)) {
+      notice.readBy.push(reader.id)
+      lowerUnread(db, reader.id)
+    }
+    return ok(publicNotice(notice))
+  })
+}
