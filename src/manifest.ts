@@ -227,11 +227,15 @@ export function styleOf(path: string, title: string | undefined): RouteStyle {
   return style
 }
 
-const pageFiles = import.meta.glob('./pages/**/*.vue') as Record<string, () => Promise<{ default: Component }>>
+type PageFiles = Record<string, () => Promise<{ default: Component }>>
+const appPageFiles = import.meta.glob(['./pages/**/*.vue', '!./pages/test/**', '!./pages/dev/**']) as PageFiles
+// Decided at build time, so a build for users carries no developer page at all.
+const devPageFiles = (import.meta.env.DEV || import.meta.env.VITE_IS_TEST === 'true' ? import.meta.glob(['./pages/test/**/*.vue', './pages/dev/**/*.vue']) : {}) as PageFiles
+const pageFiles: PageFiles = { ...appPageFiles, ...devPageFiles }
 const placeholder = () => import('@/components/RoutePlaceholder.vue')
 
 /** The loader of a route's page, or the placeholder that names the route. */
-export function pageLoader(path: string, files: Record<string, () => Promise<{ default: Component }>> = pageFiles): RouteDef['load'] {
+export function pageLoader(path: string, files: PageFiles = pageFiles): RouteDef['load'] {
   return files[`./${path}.vue`] ?? placeholder
 }
 
