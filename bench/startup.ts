@@ -1,0 +1,155 @@
+// Start-up: from navigation until the home page shows its banner picture and its
+// first activity row, in Chromium at 4× CPU slowdown against the production build
+// and the stand-in server, beside the first paint of an empty page in the same run.
+// Target: 1 s or less (median).
+import { spawnSync } from 'node:child_process'
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import { createServer as netServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { extname, join, normalize, resolve } from 'node:path'
+import { chromium, type Browser } from '@playwright/test'
+import { startServers } from '../server/start'
+// @ts-expect-error plain ES module without types
+import { findChromium } from '../scripts/chromium.mjs'
+
+const ROOT = resolve(import.meta.dirname, '..')
+const RUNS = 7
+const CPU_SLOWDOWN = 4
+const TARGET_MS = 1000
+const EMPTY_PAGE = '/__bench_empty.html'
+
+function freePort(): Promise<number> {
+  return new Promise((res, rej) => {
+    const s = netServer()
+    s.once('error', rej)
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as { port: number }).port
+      s.close(() => res(port))
+    })
+  })
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+}
+
+/** The built app, as e2e serves it; plus an empty page for the baseline. */
+function serveStatic(dir: string, port: number): Promise<Server> {
+  const server = createServer((req, res) => {
+    const urlPath = (req.url ?? '/').split('?')[0]
+    if (urlPath === EMPTY_PAGE) {
+      res.writeHead(200, { 'content-type': TYPES['.html'] })
+      res.end('<!doctype html><html><head><meta charset="utf-8"><title>.</title></head><body><p>.</p></body></html>')
+      return
+    }
+    const path = normalize(decodeURIComponent(urlPath)).replace(/^(\.\.[/\\])+/, '')
+    let file = join(dir, path)
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+    createReadStream(file).pipe(res)
+  })
+  return new Promise((r) => server.listen(port, '127.0.0.1', () => r(server)))
+}
+
+/**
+ * Marks the first frame in which the banner picture and an activity row are
+ * both on screen. Plain text, so the page gets it exactly as written.
+ */
+const WATCH_HOME = `(() => {
+  const ready = () => {
+    const img = document.querySelector('[data-testid="banner-slide"] img')
+    const row = document.querySelector('[data-testid="activity-row"]')
+    return !!img && img.complete && img.naturalWidth > 0 && !!row
+  }
+  const check = () => {
+    if (ready()) requestAnimationFrame(() => { window.__homeShownAt = performance.now() })
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})()`
+
+async function measure(browser: Browser, url: string, kind: 'home' | 'empty'): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  try {
+    if (kind === 'home') {
+      await page.addInitScript(WATCH_HOME)
+      await page.goto(url)
+      await page.waitForFunction('window.__homeShownAt !== undefined', null, { timeout: 30_000 })
+      return (await page.evaluate('window.__homeShownAt')) as number
+    }
+    await page.goto(url)
+    const firstPaint = "performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')"
+    await page.waitForFunction(`!!${firstPaint}`, null, { timeout: 30_000 })
+    return (await page.evaluate(`${firstPaint}.startTime`)) as number
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+async function main(): Promise<void> {
+  const [apiPort, bkPort, zkPort, appPort] = await Promise.all([freePort(), freePort(), freePort(), freePort()])
+  const servers = await startServers({ apiPort, bkPort, zkPort })
+  const api = `http://127.0.0.1:${apiPort}/`
+  const out = mkdtempSync(join(tmpdir(), 'bench-startup-'))
+  let web: Server | null = null
+  let browser: Browser | null = null
+  try {
+    // The production build, with its addresses fixed for these ports.
+    const build = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        VITE_BASE_URL: api,
+        VITE_LEARN_URL: api,
+        VITE_APP_WEB_URL: api,
+        VITE_SPCS_URL_BK: `http://127.0.0.1:${bkPort}/`,
+        VITE_SPCS_URL_ZK: `http://127.0.0.1:${zkPort}/`,
+      },
+    })
+    if (build.status !== 0) throw new Error('the production build failed')
+    web = await serveStatic(out, appPort)
+    browser = await chromium.launch({ executablePath: (findChromium() as string | null) ?? undefined, args: ['--disable-background-networking', '--no-first-run'] })
+    const app = `http://127.0.0.1:${appPort}/`
+    // One run of each to warm the servers and the disk, not counted.
+    await measure(browser, app + EMPTY_PAGE.slice(1), 'empty')
+    await measure(browser, app, 'home')
+    const home: number[] = []
+    const empty: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      empty.push(await measure(browser, app + EMPTY_PAGE.slice(1), 'empty'))
+      home.push(await measure(browser, app, 'home'))
+    }
+    const h = median(home)
+    const e = median(empty)
+    console.log(`start-up at ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS} runs each (fresh context, cold cache):`)
+    console.log(`  empty page, first paint:                  ${e.toFixed(0)} ms   (runs: ${empty.map((x) => x.toFixed(0)).join(', ')})`)
+    console.log(`  home page, banner and first activity row: ${h.toFixed(0)} ms   (runs: ${home.map((x) => x.toFixed(0)).join(', ')})`)
+    console.log(`  home against the empty page: ${(h / e).toFixed(2)}×`)
+    console.log(`  against the target of ${TARGET_MS} ms: ${(h / TARGET_MS).toFixed(2)}× (${h <= TARGET_MS ? 'met' : 'missed'})`)
+  } finally {
+    await browser?.close()
+    web?.close()
+    await servers.close()
+    rmSync(out, { recursive: true, force: true })
+  }
+}
+
+await main()
