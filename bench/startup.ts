@@ -2,62 +2,27 @@
 // first activity row, in Chromium at 4× CPU slowdown against the production build
 // and the stand-in server, beside the first paint of an empty page in the same run.
 // Target: 1 s or less (median).
-import { spawnSync } from 'node:child_process'
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs'
-import { createServer, type Server } from 'node:http'
-import { createServer as netServer } from 'node:net'
+import { mkdtempSync, rmSync } from 'node:fs'
+import type { Server } from 'node:http'
 import { tmpdir } from 'node:os'
-import { extname, join, normalize, resolve } from 'node:path'
+import { join } from 'node:path'
 import { chromium, type Browser } from '@playwright/test'
 import { startServers } from '../server/start'
+import { buildApp, freePort, serveStatic } from '../scripts/local-app'
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/chromium.mjs'
 
-const ROOT = resolve(import.meta.dirname, '..')
 const RUNS = 7
 const CPU_SLOWDOWN = 4
 const TARGET_MS = 1000
 const EMPTY_PAGE = '/__bench_empty.html'
 
-function freePort(): Promise<number> {
-  return new Promise((res, rej) => {
-    const s = netServer()
-    s.once('error', rej)
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port
-      s.close(() => res(port))
-    })
-  })
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-}
-
-/** The built app, as e2e serves it; plus an empty page for the baseline. */
-function serveStatic(dir: string, port: number): Promise<Server> {
-  const server = createServer((req, res) => {
-    const urlPath = (req.url ?? '/').split('?')[0]
-    if (urlPath === EMPTY_PAGE) {
-      res.writeHead(200, { 'content-type': TYPES['.html'] })
-      res.end('<!doctype html><html><head><meta charset="utf-8"><title>.</title></head><body><p>.</p></body></html>')
-      return
-    }
-    const path = normalize(decodeURIComponent(urlPath)).replace(/^(\.\.[/\\])+/, '')
-    let file = join(dir, path)
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-    createReadStream(file).pipe(res)
-  })
-  return new Promise((r) => server.listen(port, '127.0.0.1', () => r(server)))
+/** Answers the empty page of the baseline. */
+function emptyPage(req: { url?: string }, res: { writeHead(code: number, h: Record<string, string>): unknown; end(body: string): void }): boolean {
+  if ((req.url ?? '/').split('?')[0] !== EMPTY_PAGE) return false
+  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+  res.end('<!doctype html><html><head><meta charset="utf-8"><title>.</title></head><body><p>.</p></body></html>')
+  return true
 }
 
 /**
@@ -106,26 +71,13 @@ const median = (xs: number[]) => {
 async function main(): Promise<void> {
   const [apiPort, bkPort, zkPort, appPort] = await Promise.all([freePort(), freePort(), freePort(), freePort()])
   const servers = await startServers({ apiPort, bkPort, zkPort })
-  const api = `http://127.0.0.1:${apiPort}/`
   const out = mkdtempSync(join(tmpdir(), 'bench-startup-'))
   let web: Server | null = null
   let browser: Browser | null = null
   try {
     // The production build, with its addresses fixed for these ports.
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        VITE_BASE_URL: api,
-        VITE_LEARN_URL: api,
-        VITE_APP_WEB_URL: api,
-        VITE_SPCS_URL_BK: `http://127.0.0.1:${bkPort}/`,
-        VITE_SPCS_URL_ZK: `http://127.0.0.1:${zkPort}/`,
-      },
-    })
-    if (build.status !== 0) throw new Error('the production build failed')
-    web = await serveStatic(out, appPort)
+    buildApp(out, { apiPort, bkPort, zkPort }, 'production')
+    web = await serveStatic(out, appPort, emptyPage)
     browser = await chromium.launch({ executablePath: (findChromium() as string | null) ?? undefined, args: ['--disable-background-networking', '--no-first-run'] })
     const app = `http://127.0.0.1:${appPort}/`
     // One run of each to warm the servers and the disk, not counted.
