@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_TEST_MOBILE?: string
   readonly VITE_TEST_PASSWORD?: string
   readonly VITE_APP_STORE_URL?: string
+  readonly VITE_PRODUCTION_BASE_URL?: string
+  readonly VITE_APP_VERSION?: string
 }
 
 interface ImportMeta {

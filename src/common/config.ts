@@ -43,6 +43,8 @@ export interface EnvConfig {
   testPassword: string
   /** Where the update prompt leads when the offered version names no address. */
   appStoreUrl: string
+  /** The production main address, against which the version text is chosen. */
+  productionBaseUrl: string
 }
 
 export const env: EnvConfig = {
@@ -67,4 +69,5 @@ export const env: EnvConfig = {
   testMobile: vars.VITE_TEST_MOBILE || '13800138000',
   testPassword: vars.VITE_TEST_PASSWORD || '',
   appStoreUrl: vars.VITE_APP_STORE_URL || '',
+  productionBaseUrl: vars.VITE_PRODUCTION_BASE_URL || '',
 }

@@ -3,12 +3,6 @@ import { getAppVersion, getSystemInfo } from '@/platform'
 import { env } from '@/common/config'
 import { localFiles } from './local_files'
 
-/**
- * The production main base; a build setting. The exam edition counts as
- * production whatever it says.
- */
-const PRODUCTION_BASE_URL: string = import.meta.env.VITE_PRODUCTION_BASE_URL ?? ''
-
 export interface SaveImageOptions {
   imgPath?: string
   imgName: string
@@ -80,8 +74,9 @@ export class StringUtils {
     return getAppVersion().then((version) => (StringUtils.isBaseUrl() ? 'v' : '内测版') + version)
   }
 
+  /** The production main base is a build setting; the exam edition always counts as production. */
   static isBaseUrl(): boolean {
-    return env.isExamApp || (PRODUCTION_BASE_URL !== '' && env.baseUrl === PRODUCTION_BASE_URL)
+    return env.isExamApp || (env.productionBaseUrl !== '' && env.baseUrl === env.productionBaseUrl)
   }
 
   static getPrizeType(level: number): string {
