@@ -8,6 +8,7 @@ export interface LoggedRequest {
   headers: Record<string, string | undefined>
   body: string
   time: number
+  fault?: string
 }
 
 /** The stand-in server's test controls. */

@@ -50,6 +50,10 @@ export function isAllowedOrigin(origin: string | undefined): boolean {
   return ALLOWED_ORIGIN.test(origin) || extra.includes(origin)
 }
 
+function headersOf(req: FastifyRequest): Record<string, string | undefined> {
+  return { token: req.headers.token as string | undefined, openid: req.headers.openid as string | undefined, 'content-type': req.headers['content-type'] }
+}
+
 async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
   switch (fault.kind) {
     case 'delay':
@@ -110,6 +114,10 @@ export async function buildMainServer(options: MainOptions = {}): Promise<{ app:
     const path = req.url.split('?')[0].replace(/^\/+/, '')
     if (path.startsWith('__control') || req.method === 'OPTIONS') return
     const fault = control.take(req.method, path)
+    if (fault && fault.kind !== 'delay') {
+      // Answered by the fault before its body is read: logged with the fault, without a body.
+      control.log.push({ method: req.method, path, query: req.query as Record<string, unknown>, headers: headersOf(req), body: '', time: Date.now(), fault: fault.kind })
+    }
     if (fault && (await applyFault(fault, reply))) return reply
   })
 
@@ -121,7 +129,7 @@ export async function buildMainServer(options: MainOptions = {}): Promise<{ app:
       method: req.method,
       path,
       query: req.query as Record<string, unknown>,
-      headers: { token: req.headers.token as string | undefined, openid: req.headers.openid as string | undefined, 'content-type': req.headers['content-type'] },
+      headers: headersOf(req),
       body: raw,
       time: Date.now(),
     })

@@ -23,6 +23,8 @@ export interface LoggedRequest {
   headers: Record<string, string | undefined>
   body: string
   time: number
+  /** The fault that answered it, if one did. */
+  fault?: FaultKind
 }
 
 export class Control {
