@@ -1,15 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test'
-import type { Fault } from '../server/lib/control'
+import type { Fault, LoggedRequest } from '../server/lib/control'
 
-export interface LoggedRequest {
-  method: string
-  path: string
-  query: Record<string, unknown>
-  headers: Record<string, string | undefined>
-  body: string
-  time: number
-  fault?: string
-}
+export type { LoggedRequest }
 
 /** The stand-in server's test controls. */
 export class ServerControl {
