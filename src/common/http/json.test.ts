@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { parseJson } from './json'
+
+// 1790412385566700064 and …065 round to the same number; …320 does not.
+const A = '1790412385566700064'
+const B = '1790412385566700065'
+const C = '1790412385566700320'
 
 describe('parseJson', () => {
   it.each([
@@ -22,10 +27,131 @@ describe('parseJson', () => {
     expect(parseJson(text)).toEqual(value)
   })
 
+  it.each([
+    ['safe 16-digit integers stay numbers', '{"a":9007199254740991,"b":-9007199254740991,"c":1234567890123456,"id":1790412385566700064}', { a: 9007199254740991, b: -9007199254740991, c: 1234567890123456, id: A }],
+    ['the first unsafe 16-digit integers become text', '[9007199254740992,-9007199254740993]', ['9007199254740992', '-9007199254740993']],
+    ['a whole reply that is one id', ` -${A} `, `-${A}`],
+    ['negative ids beside positive ones', `{"a":-${A},"b":[${B},-${C}]}`, { a: `-${A}`, b: [B, `-${C}`] }],
+    ['ids as keys keep the text order', `{"${C}":${A},"${A}":${B}}`, { [C]: A, [A]: B }],
+  ])('%s', (_name, text, value) => {
+    expect(parseJson(text)).toEqual(value)
+  })
+
+  // Each document can make the walk over the parsed result meet the numbers
+  // in another order than the text, or meet an unsafe integer with no run.
+  it.each([
+    ['index-like keys, which the engine lists first', `{"2":${A},"1":${B}}`, { 1: B, 2: A }],
+    ['index-like keys beside a nested id', `{"x":{"10":${B},"9":{"id":${A}}}}`, { x: { 10: B, 9: { id: A } } }],
+    ['a duplicate key dropping an id', `{"id":${A},"id":${B}}`, { id: B }],
+    ['a duplicate key moving an id forward', `{"a":null,"b":{"id":${A}},"a":{"id":${B}}}`, { a: { id: B }, b: { id: A } }],
+    ['a duplicate key moving an id that rounds apart', `{"a":null,"b":${A},"a":${C}}`, { a: C, b: A }],
+    ['a run in a string beside an exponent of the same value', '{"s":"x,100000000000000000000","e":1e20}', { s: 'x,100000000000000000000', e: 1e20 }],
+    ['a run in a string after a colon beside an exponent', '[":100000000000000000000",1E+20]', [':100000000000000000000', 1e20]],
+    ['a run in a string beside a fraction of the same value', `{"s":"a,${A}","f":${A}.0}`, { s: `a,${A}`, f: Number(A) }],
+    ['a run in a string beside a negative exponent of the same value', `{"s":"a,${A}","f":${A}0e-1}`, { s: `a,${A}`, f: Number(`${A}0e-1`) }],
+    ['a dropped id replaced by an exponent of the same value', `{"a":${A},"a":1,"b":1.790412385566700064e18}`, { a: 1, b: 1.790412385566700064e18 }],
+    ['exponent forms beside ids', `{"e":1.5e17,"f":2E+18,"g":3e-2,"id":${A}}`, { e: 1.5e17, f: 2e18, g: 0.03, id: A }],
+    ['a run in a string before an id that rounds alike', `{"s":"x,${B}","id":${A}}`, { s: `x,${B}`, id: A }],
+    ['a run in a string that opens with a colon', `{"s":":${A}","id":${B}}`, { s: `:${A}`, id: B }],
+    ['a run in a key-like string', `{"${A} x":${B}}`, { [`${A} x`]: B }],
+    ['a long fraction or exponent beside a run in a string', `{"s":"x ${A}","f":0.12345678901234567890,"g":1e-12345678901234567,"e":1e5,"id":${A}}`, { s: `x ${A}`, f: 0.1234567890123456789, g: 0, e: 1e5, id: A }],
+    ['a lone string with a run in it', `",${A}"`, `,${A}`],
+    ['a run too long for a number', `[1${'0'.repeat(400)},${A}]`, [`1${'0'.repeat(400)}`, A]],
+  ])('%s', (_name, text, value) => {
+    expect(parseJson(text)).toEqual(value)
+  })
+
+  it('reads nesting deeper than a recursive walk can go', () => {
+    let value = parseJson(`${'['.repeat(20000)}${A}${']'.repeat(20000)}`)
+    for (let depth = 0; depth < 20000; depth++) {
+      expect(value).toHaveLength(1)
+      value = value[0]
+    }
+    expect(value).toBe(A)
+  })
+
   it('rejects what is not JSON', () => {
     expect(() => parseJson('<html>')).toThrow()
     expect(() => parseJson('')).toThrow()
     expect(() => parseJson('{1790412385566700064:1}')).toThrow()
     expect(() => parseJson('{"a":1790412385566700064 1790412385566700065}')).toThrow()
+    expect(() => parseJson('[01790412385566700064]')).toThrow()
+    expect(() => parseJson('[01790412385566700064,1e20]')).toThrow()
+  })
+})
+
+/** Random documents written with the value each must read as. */
+describe('parseJson on random documents', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  function random(seed: number) {
+    return () => {
+      seed = (seed + 0x6d2b79f5) | 0
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed)
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+    }
+  }
+
+  const NUMBERS: [string, unknown][] = [
+    [A, A], [B, B], [C, C], [`-${A}`, `-${A}`], ['9007199254740993', '9007199254740993'],
+    ['9007199254740991', 9007199254740991], ['1234567890123456', 1234567890123456], ['17', 17], ['-3', -3], ['0.4', 0.4],
+    ['1e20', 1e20], ['1.5E+17', 1.5e17], [`${A}.5`, Number(`${A}.5`)], ['12345678901234567e2', 12345678901234567e2],
+    ['0.12345678901234567890', 0.1234567890123456789], ['-2E-12345678901234567', -0],
+  ]
+  const STRINGS = [`,-1,${A},${B},`, `x ${A}`, `a,${B}`, `:${C}`, `${A}`, 'plain', 'a"b', 'c\\d', 'line\nbreak', '1e20', `${A}e5`, '']
+  const LITERALS: [string, unknown][] = [['true', true], ['false', false], ['null', null]]
+  const KEYS = ['id', 'treePath', 'a', 'b', '0', '7', '12', A, 'tm id', 'x:']
+
+  function doc(next: () => number) {
+    const pick = <T>(list: T[]) => list[Math.floor(next() * list.length)]
+    const space = () => pick(['', '', '', ' ', '\n  '])
+    let idAsNumber = false
+    function value(depth: number): [string, unknown] {
+      const r = depth === 0 ? next() * 0.4 : next()
+      if (depth < 4 && r < 0.2) {
+        const items = Array.from({ length: Math.floor(next() * 5) }, () => value(depth + 1))
+        return [`[${items.map(([t]) => space() + t + space()).join(',')}]`, items.map(([, v]) => v)]
+      }
+      if (depth < 4 && r < 0.4) {
+        const out: Record<string, unknown> = {}
+        const parts: string[] = []
+        const count = Math.floor(next() * 5)
+        for (let i = 0; i < count; i++) {
+          const key = pick(KEYS)
+          const [t, v] = value(depth + 1)
+          parts.push(`${space()}${JSON.stringify(key)}${space()}:${space()}${t}`)
+          out[key] = v // as JSON.parse does: a repeated key keeps its place, the last value wins
+        }
+        return [`{${parts.join(',')}}`, out]
+      }
+      if (r < 0.7) {
+        const [t, v] = pick(NUMBERS)
+        if (typeof v === 'string') idAsNumber = true
+        return [t, v]
+      }
+      if (r < 0.75) return pick(LITERALS)
+      const s = pick(STRINGS)
+      return [JSON.stringify(s), s]
+    }
+    const [text, expected] = value(0)
+    return { text, expected, idAsNumber }
+  }
+
+  it('reads 500 documents as written, through the fast path and the fallbacks', () => {
+    const next = random(20240611)
+    const parse = vi.spyOn(JSON, 'parse')
+    let fast = 0
+    let slow = 0
+    for (let n = 0; n < 500; n++) {
+      const { text, expected, idAsNumber } = doc(next)
+      parse.mockClear()
+      expect({ text, value: parseJson(text) }).toEqual({ text, value: expected })
+      // One native parse means the walk placed every id; more, that it gave up.
+      if (idAsNumber && parse.mock.calls.length === 1) fast++
+      else if (idAsNumber) slow++
+    }
+    expect(fast).toBeGreaterThan(50)
+    expect(slow).toBeGreaterThan(50)
   })
 })

@@ -1,30 +1,289 @@
 /**
- * The JSON reader of server replies. Integers too long to be exact as numbers
- * (16 digits and more) are read as their decimal text, the app's one form of a
- * large identifier, so they survive storage, addresses and request bodies.
+ * The JSON reader of server replies. Integers past the safe range (above
+ * 9007199254740991 in size, so 16 digits and more) are read as their decimal
+ * text, the app's one form of a large identifier, so they survive storage,
+ * addresses and request bodies. Everything else comes out as JSON.parse gives
+ * it: safe integers, fractions and exponent forms stay numbers.
  *
- * Fast path: quote every long digit run that may be a number token, then let
- * the native reader do the rest. Two kinds of run are left alone because they
- * can only lie inside a string: one right after a quote or a backslash, and
- * one in a list of digits and commas that opens a string value ("treePath":
- * ",-1,1790412385566700064,"; after `"key":"` valid JSON is always inside a
- * string). Any other run inside a string cannot slip through either: the
- * quote put in front of it closes that string, a string followed by a digit
- * or "-" is never valid JSON, and the exact scanner below takes over.
+ * Fast path, without rebuilding the text: find the long digit runs that stand
+ * where a number token can stand and are past the safe range, parse natively,
+ * then walk the result depth-first (the order JSON.parse built it, which is
+ * text order) and put each run's text in place of the next unsafe integer.
+ * Each run must equal the number it replaces and every run must be used.
+ * When a run may be no number token, or the walk may not follow the text,
+ * the result is dropped for the slower paths below, which quote the runs in
+ * the text itself.
+ *
+ * Why that is enough. A number token follows ":", ",", "[" or the start
+ * (past whitespace), so a run elsewhere lies in a string and is not taken. A
+ * run that is taken may still lie in a string (",1790…"): then one run is
+ * left over, unless a number with a fraction or an exponent gives an unsafe
+ * integer without a run of its own; such tokens are looked for first and
+ * rule the fast path out. A duplicate key drops its earlier value (a run left
+ * over) or moves the later one forward. A move is harmless while every run
+ * that rounds to a given number has the same text, since the value check
+ * then pins the text; otherwise the keys in the text are counted against the
+ * keys in the result. Keys that look like array indexes are listed first by
+ * the engine whatever the text order: an object with one rules the fast path
+ * out.
  */
 const LIKELY_LONG_INTEGER = /(?<![\d."\\])(?<!"[A-Za-z_$][\w$]*"\s*:\s*"[\d,\s-]*)-?\d{16,}(?![.\deE]|\s*:)/g
-const LONG_INTEGER = /"[^"\\]*(?:\\.[^"\\]*)*"|(-?\d{16,})(?![.\deE]|\s*:)/g
+// Outside strings, a run after ".", "e", "E", "+" or "-" is the fraction or exponent of a number.
+const LONG_INTEGER = /"[^"\\]*(?:\\.[^"\\]*)*"|(?<![\d.eE+-])(-?\d{16,})(?![.\deE]|\s*:)/g
 
-function quoteOutsideStrings(text: string): string {
-  return text.replace(LONG_INTEGER, (m, digits: string | undefined) => (digits === undefined ? m : `"${digits}"`))
+/** A digit before an exponent that is not negative: "1e20", "1.5E+17", also "a3e5" in a hash. */
+const EXPONENT = /\d[eE][+\d]/g
+const MAX_SAFE = '9007199254740991'
+
+/**
+ * True for the digits of an integer past the safe range. A run with a leading
+ * zero is never a number token: it is left alone, so that it stays invalid
+ * outside a string.
+ */
+function isUnsafeDigits(text: string, from: number, to: number): boolean {
+  if (text.charCodeAt(from) === 48) return false
+  const digits = to - from
+  return digits > 16 || (digits === 16 && text.slice(from, to) > MAX_SAFE)
 }
 
-export function parseJson<T = any>(text: string): T {
-  if (!/\d{16}/.test(text)) return JSON.parse(text) as T
+const quoteUnsafe = (run: string) => (isUnsafeDigits(run, run.charCodeAt(0) === 45 ? 1 : 0, run.length) ? `"${run}"` : run)
+
+function quoteOutsideStrings(text: string): string {
+  return text.replace(LONG_INTEGER, (m, digits: string | undefined) => (digits === undefined ? m : quoteUnsafe(digits)))
+}
+
+/** The paths that quote the runs in the text and let the native reader do the rest. */
+function parseQuoted<T>(text: string): T {
   try {
-    return JSON.parse(text.replace(LIKELY_LONG_INTEGER, '"$&"')) as T
+    return JSON.parse(text.replace(LIKELY_LONG_INTEGER, quoteUnsafe)) as T
   } catch {
     // A long digit run inside a string, or a body that is not JSON at all.
   }
   return JSON.parse(quoteOutsideStrings(text)) as T
+}
+
+const isDigit = (c: number) => c >= 48 && c <= 57
+const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9
+const isWordChar = (c: number) => (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95 || c === 36
+
+/** Index of the last non-whitespace character before `i`, or -1. */
+function skipSpaceBack(text: string, i: number): number {
+  let j = i - 1
+  while (j >= 0 && isSpace(text.charCodeAt(j))) j--
+  return j
+}
+
+/** True when the character at `j` (-1: the start) may stand right before a number token. */
+function isTokenLead(text: string, j: number): boolean {
+  if (j < 0) return true
+  const c = text.charCodeAt(j)
+  return c === 58 /* : */ || c === 44 /* , */ || c === 91 /* [ */
+}
+
+/**
+ * True for a run in a list of digits and commas that opens a string value
+ * ("treePath":",-1,1790412385566700064,"): after `"key":"` valid JSON is
+ * always inside a string.
+ */
+function opensStringValue(text: string, start: number): boolean {
+  let j = start - 1
+  for (; j >= 0; j--) {
+    const c = text.charCodeAt(j)
+    if (!(isDigit(c) || c === 44 || c === 45 || isSpace(c))) break
+  }
+  if (j < 0 || text.charCodeAt(j) !== 34) return false
+  j = skipSpaceBack(text, j)
+  if (j < 0 || text.charCodeAt(j) !== 58) return false
+  j = skipSpaceBack(text, j)
+  if (j < 0 || text.charCodeAt(j) !== 34) return false
+  const close = j
+  j--
+  while (j >= 0 && isWordChar(text.charCodeAt(j))) j--
+  if (j < 0 || text.charCodeAt(j) !== 34 || j + 1 === close) return false
+  const first = text.charCodeAt(j + 1)
+  return !isDigit(first)
+}
+
+interface Runs {
+  texts: string[]
+  values: number[]
+  /** Two different texts round to one number, so the value check cannot tell them apart. */
+  ambiguous: boolean
+}
+
+/**
+ * The long digit runs that may be number tokens and are past the safe range,
+ * in text order; null when a long run carries a fraction or an exponent (its
+ * value would have no run of its own). A run of 16 digits or more always
+ * covers an index of the form 16k+15, so only those are probed.
+ */
+function collectRuns(text: string): Runs | null {
+  const texts: string[] = []
+  const values: number[] = []
+  const n = text.length
+  for (let i = 15; i < n; i += 16) {
+    if (!isDigit(text.charCodeAt(i))) continue
+    let a = i
+    while (a > 0 && isDigit(text.charCodeAt(a - 1))) a--
+    let b = i + 1
+    while (b < n && isDigit(text.charCodeAt(b))) b++
+    while (i + 16 < b) i += 16
+    if (b - a < 16) continue
+    const negative = a > 0 && text.charCodeAt(a - 1) === 45
+    const start = negative ? a - 1 : a
+    if (!isTokenLead(text, skipSpaceBack(text, start)) || opensStringValue(text, a)) continue
+    const next = b < n ? text.charCodeAt(b) : -1
+    if (next === 46 || next === 101 || next === 69) return null
+    let k = b
+    while (k < n && isSpace(text.charCodeAt(k))) k++
+    if (k < n && text.charCodeAt(k) === 58) continue // a key, so inside a string
+    if (!isUnsafeDigits(text, a, b)) continue
+    const run = text.slice(start, b)
+    texts.push(run)
+    values.push(Number(run))
+  }
+  return { texts, values, ambiguous: texts.length > 1 && roundsAlike(texts, values) }
+}
+
+const bits = new Float64Array(1)
+const bitWords = new Uint32Array(bits.buffer)
+
+/** True when two different runs round to the same number (a small hash table on the number's bits). */
+function roundsAlike(texts: string[], values: number[]): boolean {
+  let size = 16
+  while (size < values.length * 2) size *= 2
+  const slots = new Int32Array(size) // run index + 1, 0 for empty
+  const mask = size - 1
+  for (let i = 0; i < values.length; i++) {
+    bits[0] = values[i]
+    let h = Math.imul(bitWords[0] ^ Math.imul(bitWords[1], 0x9e3779b1), 0x85ebca6b) >>> 16
+    for (;;) {
+      const slot = slots[h & mask]
+      if (slot === 0) {
+        slots[h & mask] = i + 1
+        break
+      }
+      if (values[slot - 1] === values[i]) {
+        if (texts[slot - 1] !== texts[i]) return true
+        break
+      }
+      h++
+    }
+  }
+  return false
+}
+
+/** True when a number token in exponent form may stand in the text. */
+function hasExponentToken(text: string): boolean {
+  EXPONENT.lastIndex = 0
+  let m: RegExpExecArray | null
+  while ((m = EXPONENT.exec(text))) {
+    let j = m.index
+    while (j >= 0) {
+      const c = text.charCodeAt(j)
+      if (!(isDigit(c) || c === 46)) break
+      j--
+    }
+    if (j >= 0 && text.charCodeAt(j) === 45) j--
+    if (j >= 0 && isSpace(text.charCodeAt(j))) j = skipSpaceBack(text, j + 1)
+    if (isTokenLead(text, j)) return true
+  }
+  return false
+}
+
+/**
+ * Places where a key may end: a colon after a quote (past whitespace) that
+ * no odd run of backslashes escapes. Every real key is counted once; a string
+ * that opens with a colon is counted too, which only costs the fast path.
+ */
+function countKeyEnds(text: string): number {
+  let count = 0
+  for (let colon = text.indexOf(':'); colon >= 0; colon = text.indexOf(':', colon + 1)) {
+    let j = skipSpaceBack(text, colon)
+    if (j < 0 || text.charCodeAt(j) !== 34) continue
+    let slashes = 0
+    while (--j >= 0 && text.charCodeAt(j) === 92) slashes++
+    if (slashes % 2 === 0) count++
+  }
+  return count
+}
+
+interface Walk {
+  runs: Runs
+  next: number
+  keys: number
+}
+
+/** The text of the next run for the number `v`, or undefined when it does not fit. */
+function take(w: Walk, v: number): string | undefined {
+  const i = w.next
+  if (i >= w.runs.texts.length || w.runs.values[i] !== v) return undefined
+  w.next = i + 1
+  return w.runs.texts[i]
+}
+
+const isUnsafeInteger = (v: number) => (v > 9007199254740991 || v < -9007199254740991) && Number.isInteger(v)
+
+/** Puts the runs in place, depth-first; false when the walk cannot follow the text. */
+function fill(node: any, w: Walk): boolean {
+  if (Array.isArray(node)) {
+    for (let i = 0; i < node.length; i++) {
+      const v = node[i]
+      if (typeof v === 'number') {
+        if (isUnsafeInteger(v)) {
+          const run = take(w, v)
+          if (run === undefined) return false
+          node[i] = run
+        }
+      } else if (v !== null && typeof v === 'object' && !fill(v, w)) return false
+    }
+    return true
+  }
+  let first = true
+  for (const key in node) {
+    // Index-like keys (at most 10 digits) come first whatever the text order.
+    if (first && key.length <= 10 && isDigit(key.charCodeAt(0))) return false
+    first = false
+    w.keys++
+    const v = node[key]
+    if (typeof v === 'number') {
+      if (isUnsafeInteger(v)) {
+        const run = take(w, v)
+        if (run === undefined) return false
+        node[key] = run
+      }
+    } else if (v !== null && typeof v === 'object' && !fill(v, w)) return false
+  }
+  return true
+}
+
+/** for…in also lists inherited enumerable keys; the walk relies on there being none. */
+function prototypeIsClean(): boolean {
+  for (const _ in {}) return false
+  return true
+}
+
+export function parseJson<T = any>(text: string): T {
+  const runs = collectRuns(text)
+  if (runs === null) return parseQuoted<T>(text)
+  if (runs.texts.length === 0) return JSON.parse(text) as T
+  if (hasExponentToken(text) || !prototypeIsClean()) return parseQuoted<T>(text)
+  const keyEnds = runs.ambiguous ? countKeyEnds(text) : -1
+  const value = JSON.parse(text)
+  const w: Walk = { runs, next: 0, keys: 0 }
+  if (value === null || typeof value !== 'object') {
+    // A lone string, literal or safe number has nothing to put in place.
+    if (typeof value !== 'number' || !isUnsafeInteger(value)) return value as T
+    const run = take(w, value)
+    return run !== undefined && w.next === runs.texts.length ? (run as T) : parseQuoted<T>(text)
+  }
+  let placed = false
+  try {
+    placed = fill(value, w)
+  } catch {
+    // Nesting deeper than the stack; the paths below do not recurse.
+  }
+  if (!placed) return parseQuoted<T>(text)
+  if (w.next !== runs.texts.length || (runs.ambiguous && w.keys !== keyEnds)) return parseQuoted<T>(text)
+  return value as T
 }
