@@ -13,16 +13,11 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  define: {
-    // Every text of the message table is plain (each compiles to itself), so
-    // the message compiler and the devtools hooks stay out of the bundle.
-    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
-    __INTLIFY_JIT_COMPILATION__: 'false',
-    __VUE_I18N_FULL_INSTALL__: 'true',
-    __VUE_I18N_LEGACY_API__: 'true',
-    __INTLIFY_PROD_DEVTOOLS__: 'false',
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Every text is plain, so the message compiler stays out of the bundle.
+      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+    },
   },
   css: {
     postcss: { plugins: [rpxToCalc()] },
