@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { $t } from './index'
+import { $t, createMessages } from './index'
 import { zhCN } from './zh-CN'
 
 function flatten(table: Record<string, unknown>, prefix = ''): [string, string][] {
@@ -34,5 +34,10 @@ describe('message table', () => {
   it('shows the whole long notices, untruncated', () => {
     expect($t('set.tipsLogoutAccount')).toMatch(/^警告，一旦注销账户.*您确定要继续注销账户吗？$/)
     expect($t('spcsWbm.headTips')).toMatch(/^照片要求：.*作为考试照片。$/)
+  })
+
+  it('shows a text as it stands, even with the characters of placeholders, links and plurals', () => {
+    const text = '满分100%{x}|共@:c题'
+    expect(createMessages({ 'zh-CN': { probe: text } }).global.t('probe')).toBe(text)
   })
 })
