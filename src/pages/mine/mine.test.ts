@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { shell } from '@/platform/router/shell'
+import { callHook, shell } from '@/platform/router/shell'
 import { ok, openPages, type Harness } from '@/pages/login/page_harness'
 import Mine from './mine.vue'
 
@@ -39,7 +39,7 @@ describe('profile tab', () => {
     expect(h.find('mine-guest').text()).toBe('游客')
     shell.top!.refreshing = true
     const before = h.sent.length
-    h.top().$options.onPullDownRefresh[0].call(h.top())
+    callHook(shell.top!, 'onPullDownRefresh')
     await h.settle()
     expect(h.sent.length).toBe(before)
     vi.advanceTimersByTime(1999)
