@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, type ServerControl } from './fixtures'
+import { signIn } from './account_helpers'
 
 const HOME = 'pages/index/index'
 const LIST = 'api/cms/app/activityInfo/listPage'
@@ -8,12 +9,6 @@ const VERSION = 'api/passport/app/appVersionManage/checkVersion'
 /** The first seed user has no identity number and 3 unread notices; the second is verified and has none. */
 const UNVERIFIED = '1759302846120448001'
 const VERIFIED = '1759302846120448002'
-
-async function signIn(page: Page, server: ServerControl, userId: string): Promise<void> {
-  const res = await fetch(`${server.base}__control/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId }) })
-  const login = (await res.json()) as { accessToken: string; userId: string; registerUser: boolean }
-  await page.addInitScript((record) => localStorage.setItem('login', JSON.stringify(record)), login)
-}
 
 const home = (page: Page) => topPage(page, HOME)
 const rows = (page: Page) => home(page).getByTestId('activity-row')

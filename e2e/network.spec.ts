@@ -1,17 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, type ServerControl } from './fixtures'
+import { test, expect, openApp, topPage } from './fixtures'
+import { signIn } from './account_helpers'
 
 const TEST_PAGE = 'pages/test/index'
 const LOGIN_PAGE = 'pages/login/login'
 const ENVS = 'api/passport/envs'
-
-/** Signs a seed user in on the server and leaves the login record where the app reads it at launch. */
-async function signIn(page: Page, server: ServerControl): Promise<{ accessToken: string; userId: string }> {
-  const res = await fetch(`${server.base}__control/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
-  const login = (await res.json()) as { accessToken: string; userId: string; registerUser: boolean }
-  await page.addInitScript((record) => localStorage.setItem('login', JSON.stringify(record)), login)
-  return login
-}
 
 /** Counts every sign-in page frame the shell ever puts up. */
 async function countLoginFrames(page: Page): Promise<void> {
