@@ -1,3 +1,5 @@
+import { isDigitsId } from '@/common/utils/ids'
+
 /** What a tap on a banner slide opens, read from the slide's `path`. */
 export type BannerTarget = { kind: 'none' } | { kind: 'web'; url: string } | { kind: 'activity'; id: string }
 
@@ -12,7 +14,7 @@ export function bannerTarget(path: unknown): BannerTarget {
   if (path.startsWith('http')) return { kind: 'web', url: path }
   if (path.startsWith('ACTIVITY')) {
     const id = path.split('@')[1]
-    if (id !== undefined && /^\d+$/.test(id)) return { kind: 'activity', id }
+    if (id !== undefined && isDigitsId(id)) return { kind: 'activity', id }
   }
   return { kind: 'none' }
 }

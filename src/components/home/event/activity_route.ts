@@ -12,6 +12,7 @@ import { cacheDataOutContent } from '@/common/store_cache'
 import { reqeustUserInfo } from '@/common/user_requests'
 import type { ActivityInfo } from '@/common/news_utils'
 import type { AppState } from '@/store'
+import { isDigitsId } from '@/common/utils/ids'
 
 export const REAL_NAME_PAGE = '/pages/mine/real_name'
 
@@ -34,10 +35,7 @@ export type ActivityAction =
 
 const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
 
-/** Identifiers reach a request path only as plain digits. */
-export function isDigitsId(id: unknown): boolean {
-  return /^\d+$/.test(String(id ?? ''))
-}
+export { isDigitsId }
 
 function joined(record: ActivityInfo): boolean {
   return Number(record.userStatus) === 1
