@@ -1,3 +1,5 @@
+import { parseWebAddress } from '@/platform'
+
 /** Taps within this window of its first tap count toward the hidden test switch. */
 export const TAP_WINDOW_MS = 7000
 /** The switch opens once more taps than this have been counted. */
@@ -25,13 +27,8 @@ export class TapWindow {
 /** The base address a tester may switch to: http or https only, ending in "/". */
 export function switchableBaseUrl(text: unknown): string | null {
   if (typeof text !== 'string') return null
-  let url: URL
-  try {
-    url = new URL(text.trim())
-  } catch {
-    return null
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
+  const url = parseWebAddress(text.trim())
+  if (!url) return null
   if (url.username || url.password || url.search || url.hash) return null
   const href = url.href
   return href.endsWith('/') ? href : href + '/'
