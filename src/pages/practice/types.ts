@@ -90,3 +90,8 @@ export const CHAPTER_LIST_ROUTE = '/pages/questionBank/questionBank'
 export const LEARN_HOME = '/pages/learn/learn'
 /** The count that stands for "all questions". */
 export const ALL_QUESTIONS = '100000'
+
+/** Address of a picture under public/static. */
+export function staticUrl(path: string): string {
+  return import.meta.env.BASE_URL + path.replace(/^\//, '')
+}
