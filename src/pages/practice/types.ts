@@ -95,3 +95,17 @@ export const ALL_QUESTIONS = '100000'
 export function staticUrl(path: string): string {
   return import.meta.env.BASE_URL + path.replace(/^\//, '')
 }
+
+export const NETWORK_FAILURE = '网络异常，请稍后重试'
+
+/**
+ * What to tell the user about a failed request: the server's own message, or
+ * plainly that the network failed when the rejection carries none for a user
+ * (an unreadable reply, a dropped connection, a time-out).
+ */
+export function failText(e: unknown): string {
+  const r = e as { code?: unknown; msg?: unknown } | null
+  const code = Number(r?.code)
+  if (r && typeof r.msg === 'string' && r.msg && Number.isFinite(code) && code !== -30) return r.msg
+  return NETWORK_FAILURE
+}
