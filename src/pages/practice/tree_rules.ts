@@ -3,12 +3,13 @@
  * chapter of a category, its done share, chapter captions, and the addresses
  * that carry a node from one page to the next.
  */
-import { navigateBack, NavError, getCurrentPages, switchTab } from '@/platform'
+import { navigateBack, NavError, getCurrentPages, redirectTo, switchTab } from '@/platform'
 import {
   ALL_QUESTIONS,
   CHAPTER_LIST_ROUTE,
   GUIDE_ROUTE,
   LEARN_HOME,
+  PRACTICE_HOME,
   PRACTICE_ROUTE,
   type ChapterProgress,
   type ChapterProgressEntry,
@@ -160,4 +161,21 @@ export async function backToLearnHome(): Promise<void> {
     if (getCurrentPages().length > 1) await navigateBack({ delta: 1 })
     else await switchTab({ url: '/pages/index/index' })
   }
+}
+
+/**
+ * Back to the practice home: the one already open below, so the pages between
+ * close with this one and no second practice home piles up; otherwise this
+ * page is replaced by it.
+ */
+export async function toPracticeHome(): Promise<void> {
+  const pages = getCurrentPages()
+  const route = PRACTICE_HOME.replace(/^\//, '')
+  for (let i = pages.length - 2; i >= 0; i--) {
+    if (pages[i].route === route) {
+      await navigateBack({ delta: pages.length - 1 - i })
+      return
+    }
+  }
+  await redirectTo({ url: PRACTICE_HOME })
 }
