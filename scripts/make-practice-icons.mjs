@@ -34,7 +34,7 @@ const icons = {
   'rank/rank1.png': medal('#f5b50a', 1),
   'rank/rank2.png': medal('#a9b3bf', 2),
   'rank/rank3.png': medal('#d08a4f', 3),
-  'rank/title.png': { size: 320, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="110" viewBox="0 0 320 110"><text x="4" y="70" font-size="68" font-family="Noto Sans CJK SC, sans-serif" font-weight="900" fill="#fff" stroke="#e8642a" stroke-width="3" paint-order="stroke">排行榜</text><text x="8" y="102" font-size="22" font-family="Noto Sans CJK SC, sans-serif" fill="#fff">按累计做题数排名</text></svg>` },
+  'rank/title.png': { size: 320, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="120" viewBox="0 0 320 120"><text x="4" y="66" font-size="68" font-family="Noto Sans CJK SC, sans-serif" font-weight="900" fill="#fff" stroke="#e8642a" stroke-width="3" paint-order="stroke">排行榜</text><text x="8" y="110" font-size="22" font-family="Noto Sans CJK SC, sans-serif" fill="#fff">按累计做题数排名</text></svg>` },
   'rank/prize.png': s(`<path d="M26 14h44v26a22 22 0 0 1-44 0z" fill="#ffd54a"/><path d="M26 20H12a14 14 0 0 0 18 20M70 20h14a14 14 0 0 1-18 20" fill="none" stroke="#ffd54a" stroke-width="6"/><rect x="42" y="60" width="12" height="14" fill="#f5b50a"/><rect x="28" y="74" width="40" height="12" rx="3" fill="#f5b50a"/><path d="M48 22l4 9 10 1-8 7 2 10-8-5-8 5 2-10-8-7 10-1z" fill="#fff"/>`, 240),
 }
 
