@@ -195,7 +195,7 @@ test.describe('activity detail and payment', () => {
     await expect(page.getByTestId('toast')).toHaveText('订单金额与活动价格不符')
     await expect(page.getByText('支付中...')).toBeHidden()
     await expect(page.getByTestId('pay-popup')).toBeHidden()
-    await server.fault({ path: CREATE, kind: 'drop', times: 1 })
+    await server.fault({ path: CREATE, kind: 'html', times: 1 })
     await detail.getByTestId('signup-button').tap()
     await page.getByTestId('pay-popup').getByTestId('pay-now').tap()
     await expect(page.getByTestId('toast')).toHaveText('网络异常，请稍后重试')
