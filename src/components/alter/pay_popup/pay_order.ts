@@ -61,8 +61,11 @@ export const PayOrderUtils = {
 /** A fee in yuan as the page received it ("19.9", 0.01) in whole cents; NaN when it is no number. */
 export function feeToAmount(fee: string | number | null | undefined): number {
   const text = fee === null || fee === undefined ? '' : String(fee).trim()
-  if (text === '' || !/^\d+(\.\d+)?$/.test(text)) return NaN
-  return Math.round(Number(text) * 100)
+  const m = /^(\d{1,9})(?:\.(\d+))?$/.exec(text)
+  if (!m) return NaN
+  // Worked on the digits, so that 19.9 gives 1990 and not what 19.9 × 100 gives in binary.
+  const frac = (m[2] ?? '').padEnd(3, '0')
+  return Number(m[1]) * 100 + Number(frac.slice(0, 2)) + (Number(frac[2]) >= 5 ? 1 : 0)
 }
 
 /**
