@@ -47,7 +47,7 @@ test.describe('activity detail and payment', () => {
     const button = detail.getByTestId('signup-button')
     await expect(button).toHaveText('免费报名')
     // A double tap sends one join.
-    await button.evaluate((el) => {
+    await button.evaluate((el: HTMLElement) => {
       el.click()
       el.click()
     })
@@ -173,7 +173,7 @@ test.describe('activity detail and payment', () => {
     await expect(popup.getByTestId('pay-cell-alipay')).toHaveCount(0)
     await expect(popup.getByTestId('pay-cell-wx').getByTestId('pay-radio')).toHaveAttribute('data-checked', 'true')
     // A double tap on "立即支付" creates one order.
-    await popup.getByTestId('pay-now').evaluate((el) => {
+    await popup.getByTestId('pay-now').evaluate((el: HTMLElement) => {
       el.click()
       el.click()
     })

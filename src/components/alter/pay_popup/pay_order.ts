@@ -5,7 +5,6 @@
  */
 import { $my } from '@/common/my'
 import { StringUtils } from '@/common/utils/string_utils'
-import { PARSE_FAILURE_CODE } from '@/common/http/types'
 import type { WxPayParams } from '@/platform'
 
 /** The body of an order to create; all four fields are sent. */
@@ -114,15 +113,4 @@ export function conversionWxPayData(body: WxInvokeBody): WxPayParams {
   }
 }
 
-export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
-
-/**
- * The server's message of a rejection, or the plain network text when the
- * rejection carries none for the user (an unreadable reply, a dropped
- * connection, a time-out).
- */
-export function failureText(e: unknown): string {
-  const r = e as { code?: unknown; msg?: unknown } | null | undefined
-  if (r && typeof r.msg === 'string' && r.msg !== '' && r.code !== undefined && Number(r.code) !== PARSE_FAILURE_CODE) return r.msg
-  return NETWORK_FAILURE_TEXT
-}
+export { NETWORK_FAILURE_TEXT, failureText } from '@/common/http/failure'
