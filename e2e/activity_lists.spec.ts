@@ -71,7 +71,7 @@ test.describe('daily lucky draw', () => {
     await expect(draw.getByTestId('lucky-row')).toHaveCount(5)
     await expect(draw.getByTestId('load-more')).toHaveAttribute('data-status', 'no-more')
     // Before the draw no prize shows.
-    await expect(draw.getByTestId('lucky-row').first().locator('.lucky-row__prize')).toHaveText('')
+    await expect(draw.locator('.lucky-row__prize')).toHaveCount(0)
     const button = draw.getByTestId('draw-sign')
     await expect(button).toHaveText('点击报名')
     await button.evaluate((el: HTMLElement) => {

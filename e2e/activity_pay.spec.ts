@@ -69,6 +69,9 @@ test.describe('activity detail and payment', () => {
       await signIn(page, server)
       await openHome(page, appUrl)
       await row(page, name).tap()
+      // The group-study page keeps its own label; the activity detail page shows the activity's.
+      await expect(topPage(page, route).getByTestId('signup-button')).toHaveText(route === PTX_DETAIL ? '报名' : '报名 ¥99')
+      await expect(topPage(page, route).getByTestId('activity-content')).toContainText(route === PTX_DETAIL ? '实践技能' : '300 味常用中药')
       await payOnDetail(page, route, channel, 'success')
       await expect(page.getByTestId('pay-result-content')).toContainText(/支付成功，正在查询订单结果:[78]|订单支付成功！/)
       await expect(home(page)).toBeVisible()
