@@ -119,6 +119,9 @@ test.describe('activity detail and payment', () => {
     await expect(topPage(page, PAY_PAGE)).toBeAttached()
     const popup = page.getByTestId('pay-popup')
     await popup.getByTestId('pay-now').tap()
+    await expect(page.getByTestId('payment-success')).toBeVisible()
+    // From here on the page's time moves only when the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
     await page.getByTestId('payment-success').tap()
     const result = page.getByTestId('pay-result')
     await expect(result.getByTestId('pay-result-content')).toHaveText('支付成功，正在查询订单结果:8')
