@@ -113,7 +113,7 @@ export async function buildMainServer(options: MainOptions = {}): Promise<{ app:
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0].replace(/^\/+/, '')
     if (path.startsWith('__control') || req.method === 'OPTIONS') return
-    const fault = control.take(req.method, path)
+    const fault = control.take(req.method, path, req.query as Record<string, unknown>)
     if (fault && fault.kind !== 'delay') {
       // Answered by the fault before its body is read: logged with the fault, without a body.
       control.log.push({ method: req.method, path, query: req.query as Record<string, unknown>, headers: headersOf(req), body: '', time: Date.now(), fault: fault.kind })

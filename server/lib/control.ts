@@ -14,6 +14,8 @@ export interface Fault {
   msg?: string
   /** Only requests of this method. */
   method?: string
+  /** Only requests whose query holds these values ({ pageNo: "2" }). */
+  query?: Record<string, string>
 }
 
 export interface LoggedRequest {
@@ -40,8 +42,13 @@ export class Control {
   }
 
   /** The fault that hits this request, counting it down. */
-  take(method: string, path: string): Fault | undefined {
-    const i = this.faults.findIndex((f) => (f.path === '*' || f.path === path) && (!f.method || f.method.toUpperCase() === method))
+  take(method: string, path: string, query: Record<string, unknown> = {}): Fault | undefined {
+    const i = this.faults.findIndex(
+      (f) =>
+        (f.path === '*' || f.path === path) &&
+        (!f.method || f.method.toUpperCase() === method) &&
+        (!f.query || Object.entries(f.query).every(([k, v]) => String(query[k]) === String(v))),
+    )
     if (i < 0) return undefined
     const fault = this.faults[i]
     if (fault.times !== undefined) {

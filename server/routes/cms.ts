@@ -38,7 +38,7 @@ const BANNER_CATEGORY = 1329257282518720513n
 const MAX_PAGE_SIZE = 50
 
 /** Where the pictures and sample pages of this server are, as the app reached it. */
-function baseOf(req: FastifyRequest): string {
+export function baseOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/`
 }
 
@@ -59,7 +59,7 @@ function intParam(value: unknown, name: string, fallback: number): number {
 }
 
 /** The activity as one user sees it: joined or not, addresses on this server. */
-function activityFor(row: ActivityRow, user: bigint | null, base: string): Record<string, unknown> {
+export function activityFor(row: ActivityRow, user: bigint | null, base: string): Record<string, unknown> {
   const { joinedUsers, ...rest } = row
   const out: Record<string, unknown> = { ...rest, userStatus: user !== null && joinedUsers.some((u) => toId(u) === user) ? 1 : 0 }
   for (const field of ['picture', 'backdrop', 'icon', 'typeValue']) {
