@@ -3,12 +3,17 @@
  * carry 19-digit identifiers as JSON numbers; in memory they are BigInt, and
  * they go out again as bare digits.
  */
-const LONG_INTEGER = /"(?:[^"\\]|\\.)*"|(-?\d{16,})(?![.\deE])/g
+import { wrapLongIntegers } from '../../src/common/http/json'
+
 const MARK = '\u0000big:'
+/** Longer integers are no ids, and reading them as BigInt grows with the square of their length. */
+const MAX_ID_DIGITS = 40
 
 export function parseBig<T = any>(text: string): T {
+  // The same one-pass tokeniser as the app's reader: a body cannot make it slow.
   // The mark goes in as the escape "\u0000": a raw control character is not allowed inside a JSON string.
-  const marked = text.replace(LONG_INTEGER, (m, digits: string | undefined) => (digits === undefined ? m : `"\\u0000big:${digits}"`))
+  // A run longer than any id stays a plain number (Infinity): turning it into a BigInt is slow.
+  const marked = wrapLongIntegers(text, '"\\u0000big:', '"', { everyLong: true, maxDigits: MAX_ID_DIGITS })
   return JSON.parse(marked, (_k, v) => (typeof v === 'string' && v.startsWith(MARK) ? BigInt(v.slice(MARK.length)) : v)) as T
 }
 
