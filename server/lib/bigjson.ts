@@ -22,10 +22,14 @@ export function stringifyBig(value: unknown): string {
   return text.replace(/"\\u0000big:(-?\d+)"/g, '$1')
 }
 
-/** An identifier as the app may send it: a bare number, its decimal text, or a BigInt. */
+/**
+ * An identifier as the app may send it: a bare number, its decimal text, or a
+ * BigInt. Text with a leading zero names no id ("0123" is not 123), and
+ * arrays, exponents and fractions are no ids either.
+ */
 export function toId(value: unknown): bigint | null {
   if (typeof value === 'bigint') return value
   if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value)
-  if (typeof value === 'string' && /^-?\d{1,20}$/.test(value)) return BigInt(value)
+  if (typeof value === 'string' && /^-?(0|[1-9]\d{0,19})$/.test(value)) return BigInt(value)
   return null
 }
