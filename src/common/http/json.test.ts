@@ -63,11 +63,13 @@ describe('parseJson', () => {
 
   it('reads nesting deeper than a recursive walk can go', () => {
     let value = parseJson(`${'['.repeat(20000)}${A}${']'.repeat(20000)}`)
-    for (let depth = 0; depth < 20000; depth++) {
-      expect(value).toHaveLength(1)
+    // One check at the end: 20,000 expect calls took longer than the test's time limit on a busy machine.
+    let depth = 0
+    while (Array.isArray(value) && value.length === 1) {
       value = value[0]
+      depth++
     }
-    expect(value).toBe(A)
+    expect({ depth, value }).toEqual({ depth: 20000, value: A })
   })
 
   it('rejects what is not JSON', () => {
