@@ -3,7 +3,7 @@
  * carry 19-digit identifiers as JSON numbers; in memory they are BigInt, and
  * they go out again as bare digits.
  */
-import { wrapLongIntegers } from '../../src/common/http/json'
+import { quoteLongIntegers } from '../../src/common/http/json'
 
 const MARK = '\u0000big:'
 /** Longer integers are no ids, and reading them as BigInt grows with the square of their length. */
@@ -13,7 +13,7 @@ export function parseBig<T = any>(text: string): T {
   // The same one-pass tokeniser as the app's reader: a body cannot make it slow.
   // The mark goes in as the escape "\u0000": a raw control character is not allowed inside a JSON string.
   // A run longer than any id stays a plain number (Infinity): turning it into a BigInt is slow.
-  const marked = wrapLongIntegers(text, '"\\u0000big:', '"', { everyLong: true, maxDigits: MAX_ID_DIGITS })
+  const marked = quoteLongIntegers(text, '\\u0000big:', { everyLong: true, maxDigits: MAX_ID_DIGITS })
   return JSON.parse(marked, (_k, v) => (typeof v === 'string' && v.startsWith(MARK) ? BigInt(v.slice(MARK.length)) : v)) as T
 }
 

@@ -11,7 +11,7 @@
  * text order) and put each run's text in place of the next unsafe integer.
  * Each run must equal the number it replaces and every run must be used.
  * When a run may be no number token, or the walk may not follow the text,
- * the result is dropped for the quoting path, which wraps the unsafe integer
+ * the result is dropped for the quoting path, which puts the unsafe integer
  * tokens of the text in quotes, in one tokenising pass, and reads it natively.
  *
  * Every path is linear in the length of the text, whatever its shape: the
@@ -119,16 +119,17 @@ function readNumber(text: string, i: number): NumberToken {
 }
 
 /**
- * Wraps each integer token of 16 digits or more outside strings in `open`
- * and `close`: only those past the safe range, or with `everyLong` all of
- * them, and none longer than `maxDigits`. One pass over the text, so linear whatever its shape: strings are
- * skipped with indexOf, digit runs are read once, and fractions and
- * exponents are taken whole with their number. Text that is not JSON comes
- * out as broken as it went in.
+ * Puts each integer token of 16 digits or more outside strings in quotes,
+ * after `prefix` inside them: only those past the safe range, or with
+ * `everyLong` all of them, and none longer than `maxDigits`. One pass over
+ * the text, so linear whatever its shape: strings are skipped with indexOf,
+ * digit runs are read once, and fractions and exponents are taken whole with
+ * their number. Text that is not JSON comes out as broken as it went in.
  */
-export function wrapLongIntegers(text: string, open: string, close: string, options: { everyLong?: boolean; maxDigits?: number } = {}): string {
+export function quoteLongIntegers(text: string, prefix = '', options: { everyLong?: boolean; maxDigits?: number } = {}): string {
   const everyLong = options.everyLong === true
   const maxDigits = options.maxDigits ?? Infinity
+  const open = '"' + prefix
   const n = text.length
   let out = ''
   let last = 0
@@ -137,17 +138,25 @@ export function wrapLongIntegers(text: string, open: string, close: string, opti
     const c = text.charCodeAt(i)
     if (c === 34) {
       i = stringEnd(text, i)
-    } else if (isDigit(c) || c === 45) {
+    } else if ((c >= 48 && c <= 57) || c === 45) {
       // The integer digits inline (the common case), the rest of the token through readNumber.
       const from = c === 45 ? i + 1 : i
-      const to = skipDigits(text, from)
+      let to = from
+      while (to < n) {
+        const d = text.charCodeAt(to)
+        if (d < 48 || d > 57) break
+        if (++to - from === 32) {
+          to = skipDigits(text, to)
+          break
+        }
+      }
       const next = to < n ? text.charCodeAt(to) : -1
       if (next === 46 || next === 101 || next === 69) {
         i = readNumber(text, i).end
         continue
       }
       if (to - from >= 16 && to - from <= maxDigits && (everyLong || isUnsafeDigits(text, from, to))) {
-        out += text.slice(last, i) + open + text.slice(i, to) + close
+        out += text.slice(last, i) + open + text.slice(i, to) + '"'
         last = to
       }
       i = to > i ? to : i + 1
@@ -160,7 +169,7 @@ export function wrapLongIntegers(text: string, open: string, close: string, opti
 
 /** The path that quotes the unsafe integers in the text and lets the native reader do the rest. */
 function parseQuoted<T>(text: string): T {
-  return JSON.parse(wrapLongIntegers(text, '"', '"')) as T
+  return JSON.parse(quoteLongIntegers(text)) as T
 }
 
 const isWordChar = (c: number) => (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95 || c === 36
