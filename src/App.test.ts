@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import App from './App.vue'
@@ -149,6 +149,12 @@ describe('hiding the app', () => {
     await shell.reLaunch({ url: '/pages/index/index' })
     if (route !== 'pages/index/index') await shell.navigateTo({ url: '/' + route })
   }
+
+  // The real pages load in the background; the file must not end while one is still being imported.
+  afterAll(async () => {
+    const opened = new Set(['pages/index/index', 'pages/examination/index', 'pages/spcs/spcs_loadingPage'])
+    await Promise.all(buildRoutes(true).filter((r) => opened.has(r.path)).map((r) => r.load().catch(() => undefined)))
+  })
 
   it.each([
     ['pages/examination/index', 1, 1],
