@@ -4,6 +4,10 @@
  * digits, shaped like the server's papers: record, chapter and mark ids as
  * bare numbers, user ids and chapter paths as text. Target: our reader within
  * 1.5× of native JSON.parse, every identifier exact.
+ *
+ * Then the shapes that once made the reader slow down with the square of the
+ * text: long lists of ids, ids inside strings, long digit runs that are no
+ * ids. Target: each within 2× of native JSON.parse.
  */
 import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
@@ -12,6 +16,7 @@ import { parse as losslessParse, isSafeNumber } from 'lossless-json'
 import { parseJson } from '../src/common/http/json'
 
 const TARGET = 1.5
+const SHAPE_TARGET = 2
 
 // A full collection before every batch, so no reader pays for another's garbage.
 setFlagsFromString('--expose-gc')
@@ -155,3 +160,49 @@ readers.forEach(([name], r) => {
 })
 const ratio = times[1] / native
 console.log(`parseJson against the target: ${ratio.toFixed(2)}× native (target ≤ ${TARGET}×) ${ratio <= TARGET ? 'met' : 'MISSED'}`)
+
+/** A shape, its text, and a check that our reader read it right. */
+interface Shape {
+  name: string
+  text: string
+  check: (v: any) => boolean
+}
+
+const LIST = 16000
+const listIds = Array.from({ length: LIST }, (_, i) => id(50000 + i).toString())
+const RUN = '1'.repeat(100000)
+const shapes: Shape[] = [
+  { name: `${LIST} ids in a list`, text: `{"code":0,"msg":"success","data":[${listIds.join(',')}]}`, check: (v) => v.data.length === LIST && v.data[LIST - 1] === listIds[LIST - 1] },
+  { name: `${LIST} ids as text`, text: `{"code":0,"msg":"success","data":[${listIds.map((s) => `"${s}"`).join(',')}]}`, check: (v) => v.data[LIST - 1] === listIds[LIST - 1] },
+  { name: `${LIST} ids in one string`, text: `{"code":0,"msg":"success","data":{"treePath":",-1,${listIds.join(',')},"}}`, check: (v) => v.data.treePath.endsWith(`,${listIds[LIST - 1]},`) },
+  {
+    name: `${LIST} ids as numbers and text`,
+    text: `{"code":0,"msg":"success","data":[${listIds.map((s) => `{"id":${s},"userId":"${s}","path":",${s},"}`).join(',')}]}`,
+    check: (v) => v.data[LIST - 1].id === listIds[LIST - 1] && v.data[LIST - 1].path === `,${listIds[LIST - 1]},`,
+  },
+  { name: '100,000 digits with a fraction', text: `{"a":${RUN}.5,"id":${listIds[0]}}`, check: (v) => v.id === listIds[0] && typeof v.a === 'number' },
+  { name: '100,000 digits in a string', text: `{"a":"${RUN}","id":${listIds[0]}}`, check: (v) => v.id === listIds[0] && v.a === RUN },
+  { name: '100,000 digits as an integer', text: `{"a":${RUN}}`, check: (v) => v.a === RUN },
+]
+
+console.log(`\nshapes against native JSON.parse (target ≤ ${SHAPE_TARGET}× each):`)
+let missed = ratio > TARGET
+for (const shape of shapes) {
+  if (!shape.check(parseJson(shape.text))) {
+    console.error(`parseJson misread the shape: ${shape.name}`)
+    process.exit(1)
+  }
+  const [nat, our] = timeAll(
+    [
+      ['native', () => JSON.parse(shape.text)],
+      ['ours', () => parseJson(shape.text)],
+    ],
+    15,
+    5,
+  )
+  const r = our / nat
+  if (r > SHAPE_TARGET) missed = true
+  const size = `${(shape.text.length / 1024).toFixed(0)} KB`
+  console.log(`${shape.name.padEnd(32)} ${size.padStart(7)}   native ${nat.toFixed(2).padStart(6)} ms   ours ${our.toFixed(2).padStart(6)} ms   ${r.toFixed(2)}× ${r <= SHAPE_TARGET ? 'met' : 'MISSED'}`)
+}
+if (missed) process.exitCode = 1

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
-import { Control, type Fault } from './lib/control'
+import { Control, faultOf, type Fault } from './lib/control'
 import { Db } from './lib/db'
 import { notSignedIn, Refusal, fail, type Envelope } from './lib/envelope'
 import { parseBig, stringifyBig, toId } from './lib/bigjson'
@@ -114,9 +114,9 @@ export async function buildMainServer(options: MainOptions = {}): Promise<{ app:
     const path = req.url.split('?')[0].replace(/^\/+/, '')
     if (path.startsWith('__control') || req.method === 'OPTIONS') return
     const fault = control.take(req.method, path, req.query as Record<string, unknown>)
-    if (fault && fault.kind !== 'delay') {
+    if (fault && fault.kind !== 'delay' && testMode) {
       // Answered by the fault before its body is read: logged with the fault, without a body.
-      control.log.push({ method: req.method, path, query: req.query as Record<string, unknown>, headers: headersOf(req), body: '', time: Date.now(), fault: fault.kind })
+      control.record({ method: req.method, path, query: req.query as Record<string, unknown>, headers: headersOf(req), body: '', time: Date.now(), fault: fault.kind })
     }
     if (fault && (await applyFault(fault, reply))) return reply
   })
@@ -124,8 +124,11 @@ export async function buildMainServer(options: MainOptions = {}): Promise<{ app:
   app.addHook('preHandler', async (req) => {
     const path = req.url.split('?')[0].replace(/^\/+/, '')
     if (path.startsWith('__control') || req.method === 'OPTIONS') return
+    if (options.logRequests) console.log(`${req.method} /${path}`)
+    // What the server received is kept for the tests only.
+    if (!testMode) return
     const raw = typeof req.body === 'string' ? req.body : req.body && typeof req.body === 'object' && !('pipe' in (req.body as object)) ? stringifyBig(req.body) : ''
-    control.log.push({
+    control.record({
       method: req.method,
       path,
       query: req.query as Record<string, unknown>,
@@ -133,14 +136,18 @@ export async function buildMainServer(options: MainOptions = {}): Promise<{ app:
       body: raw,
       time: Date.now(),
     })
-    if (options.logRequests) console.log(`${req.method} /${path}`)
   })
 
-  app.setErrorHandler((err, _req, reply) => {
+  app.setErrorHandler((err, req, reply) => {
     if (err instanceof Refusal) return reply.code(200).send(err.envelope)
-    // Bad input gets a failure envelope, never a crash.
-    return reply.code(200).send(fail(err instanceof Error ? err.message : '请求有误', 400) satisfies Envelope)
+    // Bad input gets a failure envelope, never a crash, and never the exception's own text.
+    const status = typeof (err as { statusCode?: unknown }).statusCode === 'number' ? (err as { statusCode: number }).statusCode : 500
+    if (status >= 400 && status < 500) return reply.code(200).send(fail(status === 413 ? '请求内容过大' : '请求格式不正确', 400) satisfies Envelope)
+    console.error(`${req.method} ${req.url.split('?')[0]} failed:`, err)
+    return reply.code(200).send(fail('服务器内部错误，请稍后重试', 500) satisfies Envelope)
   })
+
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('接口不存在', 404) satisfies Envelope))
 
   const userOf = (req: FastifyRequest): bigint | null => {
     const token = req.headers.token
@@ -166,13 +173,16 @@ export async function buildMainServer(options: MainOptions = {}): Promise<{ app:
       control.reset()
       return { ok: true }
     })
-    app.post('/__control/fault', async (req) => {
-      control.faults.push(req.body as Fault)
+    app.post('/__control/fault', async (req, reply) => {
+      const fault: Fault | string = faultOf(req.body)
+      if (typeof fault === 'string') return reply.code(400).send({ error: fault })
+      control.faults.push(fault)
       return { ok: true }
     })
-    app.post('/__control/knob', async (req) => {
-      const { key, value } = req.body as { key: string; value: unknown }
-      control.knobs[key] = value
+    app.post('/__control/knob', async (req, reply) => {
+      const body = req.body as { key?: unknown; value?: unknown } | null
+      if (!body || typeof body !== 'object' || typeof body.key !== 'string' || body.key === '' || body.key === '__proto__') return reply.code(400).send({ error: 'a knob is { key, value }' })
+      control.knobs[body.key] = body.value
       return { ok: true }
     })
     // Signs a seed user in (the first one by default), so a browser test can start signed in.

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import App from './App.vue'
@@ -107,6 +107,27 @@ describe('login rejection', () => {
     $emit('AppEvensLogin', { msg: '登录页面更新' })
     expect(reLaunch).toHaveBeenCalledTimes(2)
   })
+
+  it('forgets the dead session in the store and in storage before the relaunch', async () => {
+    const login = { accessToken: 'a1b2c3', userId: '1329257282518720513', registerUser: false }
+    const backend = memoryBackend({ login: JSON.stringify(login), keyUserInfo: JSON.stringify({ nickname: '林小满' }), theme: '"light"' })
+    storageFacility.use({ backend: () => backend })
+    const seen: unknown[] = []
+    const reLaunch = vi.spyOn(shell, 'reLaunch').mockImplementation(async () => {
+      seen.push(store.state.info.login, backend.getItem('login'))
+      return { errMsg: 'reLaunch:ok' }
+    })
+    const { vm, store } = mountApp()
+    callHook({ vm } as never, 'onLaunch' as never)
+    await flushPromises()
+    expect(store.state.info.login).toEqual(login)
+    $emit('AppEvensLogin', { msg: '登录页面更新' })
+    expect(reLaunch).toHaveBeenCalledTimes(1)
+    expect(seen).toEqual([{}, null])
+    expect(store.state.info.userInfo).toEqual({})
+    expect(backend.getItem('keyUserInfo')).toBeNull()
+    expect(backend.getItem('theme')).toBe('"light"')
+  })
 })
 
 describe('hiding the app', () => {
@@ -128,6 +149,12 @@ describe('hiding the app', () => {
     await shell.reLaunch({ url: '/pages/index/index' })
     if (route !== 'pages/index/index') await shell.navigateTo({ url: '/' + route })
   }
+
+  // The real pages load in the background; the file must not end while one is still being imported.
+  afterAll(async () => {
+    const opened = new Set(['pages/index/index', 'pages/examination/index', 'pages/spcs/spcs_loadingPage'])
+    await Promise.all(buildRoutes(true).filter((r) => opened.has(r.path)).map((r) => r.load().catch(() => undefined)))
+  })
 
   it.each([
     ['pages/examination/index', 1, 1],

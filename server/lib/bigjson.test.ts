@@ -23,3 +23,14 @@ describe('server big-number JSON', () => {
     expect(toId(value)).toBe(id)
   })
 })
+
+describe('server big-number JSON on long runs', () => {
+  // A run of digits used to be matched again from every one of its digits.
+  it.each([
+    ['a long run with a fraction', `{"a":${'1'.repeat(100000)}.5}`, (v: any) => typeof v.a === 'number'],
+    ['a long run as an integer', `{"a":${'1'.repeat(2000000)},"id":1329257282518720513}`, (v: any) => v.a === Infinity && v.id === 1329257282518720513n],
+    ['many ids in a string', `{"s":"${'1329257282518720513,'.repeat(40000)}","id":1329257282518720513}`, (v: any) => v.s.length === 800000 && v.id === 1329257282518720513n],
+  ])('reads %s', (_name, text, check) => {
+    expect(check(parseBig(text))).toBe(true)
+  })
+})

@@ -9,6 +9,7 @@ import type { FastifyRequest } from 'fastify'
 import type { Api } from '../main'
 import { ok, refuse } from '../lib/envelope'
 import { toId } from '../lib/bigjson'
+import { intParam } from '../lib/input'
 
 export interface ActivityRow {
   id: bigint
@@ -51,12 +52,6 @@ function pathId(req: FastifyRequest): bigint {
   return id
 }
 
-function intParam(value: unknown, name: string, fallback: number): number {
-  if (value === undefined || value === '') return fallback
-  const n = Number(value)
-  if (!Number.isInteger(n) || n < 1) refuse(`参数 ${name} 格式不正确`, 400)
-  return n
-}
 
 /** The activity as one user sees it: joined or not, addresses on this server. */
 export function activityFor(row: ActivityRow, user: bigint | null, base: string): Record<string, unknown> {
@@ -162,8 +157,8 @@ export function register(api: Api): void {
 
   app.get('/api/cms/app/activityInfo/listPage', async (req) => {
     const q = req.query as Record<string, unknown>
-    const pageNo = intParam(q.pageNo, 'pageNo', 1)
-    const pageSize = Math.min(intParam(q.pageSize, 'pageSize', 10), MAX_PAGE_SIZE)
+    const pageNo = intParam(q.pageNo, 'pageNo', { min: 1, fallback: 1 })
+    const pageSize = Math.min(intParam(q.pageSize, 'pageSize', { min: 1, fallback: 10 }), MAX_PAGE_SIZE)
     const user = api.userOf(req)
     const base = baseOf(req)
     const all = activities()

@@ -2,12 +2,14 @@
  * Sign-in, SMS codes, password reset, the change of mobile number, WeChat
  * binding of the stand-in main server.
  */
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
 import type { FastifyRequest } from 'fastify'
 import type { Api } from '../main'
 import type { Db } from '../lib/db'
 import { fail, ok, Refusal, refuse } from '../lib/envelope'
 import { toId } from '../lib/bigjson'
+import { integerOf, intParam } from '../lib/input'
 
 /** The code that the stand-in accepts for every number in test mode. */
 export const TEST_SMS_CODE = '123456'
@@ -75,16 +77,19 @@ function socialUsers(db: Db): SocialUser[] {
   return (db.data.__socialUsers ??= [])
 }
 
-export function hashPassword(password: string): string {
+// Hashing runs on the thread pool: a burst of sign-ins must not hold up every other request.
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16)
-  return `scrypt:${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`
+  return `scrypt:${salt.toString('hex')}:${(await scryptAsync(password, salt, 32)).toString('hex')}`
 }
 
-export function passwordMatches(password: string, stored: string | undefined): boolean {
+export async function passwordMatches(password: string, stored: string | undefined): Promise<boolean> {
   const [kind, salt, key] = (stored ?? '').split(':')
   if (kind !== 'scrypt' || !salt || !key) return false
   const want = Buffer.from(key, 'hex')
-  const got = scryptSync(password, Buffer.from(salt, 'hex'), want.length)
+  const got = await scryptAsync(password, Buffer.from(salt, 'hex'), want.length)
   return timingSafeEqual(want, got)
 }
 
@@ -139,9 +144,14 @@ function startSession(db: Db, user: UserRecord, registerUser: boolean) {
 }
 
 /** The account of this number, created when there is none yet. */
-function userForMobile(db: Db, mobile: string): { user: UserRecord; created: boolean } {
+async function userForMobile(db: Db, mobile: string): Promise<{ user: UserRecord; created: boolean }> {
   const found = userByMobile(db, mobile)
   if (found) return { user: found, created: false }
+  // A new account starts with the last six digits as its password, as the app tells the user.
+  const passwordHash = await hashPassword(mobile.slice(-6))
+  // Another sign-in of the same number may have created it while the hash was made.
+  const again = userByMobile(db, mobile)
+  if (again) return { user: again, created: false }
   const user: UserRecord = {
     id: newId(db),
     mobile,
@@ -153,8 +163,7 @@ function userForMobile(db: Db, mobile: string): { user: UserRecord; created: boo
     idNumber: '',
     idNumberType: '',
     createTime: Date.now(),
-    // A new account starts with the last six digits as its password, as the app tells the user.
-    passwordHash: hashPassword(mobile.slice(-6)),
+    passwordHash,
   }
   users(db).push(user)
   return { user, created: true }
@@ -171,7 +180,7 @@ export function register(api: Api): void {
   app.post('/api/passport/auth/send-sms-code', async (req) => {
     const body = bodyOf(req)
     const mobile = text(body, 'mobile')
-    const scene = Number(text(body, 'scene'))
+    const scene = intParam(body.scene, 'scene')
     requireMobile(mobile)
     if (!SCENES.has(scene)) refuse('验证码场景不正确', 400)
     const key = `${mobile}|${scene}`
@@ -189,7 +198,7 @@ export function register(api: Api): void {
     const mobile = text(body, 'mobile')
     requireMobile(mobile)
     useSmsCode(api, mobile, 1, text(body, 'code'))
-    const { user, created } = userForMobile(db, mobile)
+    const { user, created } = await userForMobile(db, mobile)
     return ok(startSession(db, user, created))
   })
 
@@ -199,14 +208,14 @@ export function register(api: Api): void {
     const password = typeof body.password === 'string' ? body.password : ''
     if (!username || !password) refuse('账号或密码不能为空', 400)
     const user = userByMobile(db, username)
-    if (!user || !passwordMatches(password, user.passwordHash)) refuse('账号或密码不正确', 1002000000)
+    if (!user || !(await passwordMatches(password, user.passwordHash))) refuse('账号或密码不正确', 1002000000)
     return ok(startSession(db, user, false))
   })
 
   app.post('/api/passport/auth/social-login', async (req) => {
     const body = bodyOf(req)
     const code = text(body, 'code')
-    if (Number(text(body, 'type')) !== WX_TYPE) refuse('不支持的登录方式', 400)
+    if (integerOf(body.type) !== WX_TYPE) refuse('不支持的登录方式', 400)
     const openid = openidOfCode(code)
     if (!openid) refuse('授权码无效', 400)
     const list = socialUsers(db)
@@ -228,7 +237,7 @@ export function register(api: Api): void {
     const social = socialId === null ? undefined : socialUsers(db).find((s) => s.id === socialId)
     if (!social) refuse('社交账号不存在，请重新授权', 1002000006)
     useSmsCode(api, mobile, 1, text(body, 'code'))
-    const { user, created } = userForMobile(db, mobile)
+    const { user, created } = await userForMobile(db, mobile)
     social.userId = toId(user.id)
     return ok(startSession(db, user, created))
   })
@@ -242,7 +251,7 @@ export function register(api: Api): void {
     const user = userByMobile(db, mobile)
     if (!user) refuse('该手机号未注册', 1002000001)
     useSmsCode(api, mobile, 1, text(body, 'code'))
-    user.passwordHash = hashPassword(password)
+    user.passwordHash = await hashPassword(password)
     return ok(true)
   })
 
@@ -263,7 +272,7 @@ export function register(api: Api): void {
   app.post('/api/passport/social-user/bind', async (req) => {
     const me = api.requireUser(req)
     const body = bodyOf(req)
-    if (Number(text(body, 'type')) !== WX_TYPE) refuse('不支持的绑定类型', 400)
+    if (integerOf(body.type) !== WX_TYPE) refuse('不支持的绑定类型', 400)
     const openid = openidOfCode(text(body, 'code'))
     if (!openid) refuse('授权码无效', 400)
     const list = socialUsers(db)
@@ -278,7 +287,7 @@ export function register(api: Api): void {
     const me = api.requireUser(req)
     const body = { ...(req.query as Record<string, unknown>), ...((req.body as Record<string, unknown>) ?? {}) }
     const openid = text(body, 'openid')
-    const type = Number(text(body, 'type'))
+    const type = intParam(body.type, 'type')
     const social = socialUsers(db).find((s) => s.openid === openid && s.type === type && s.userId === me)
     if (!social) refuse('未绑定该社交账号', 1002000007)
     social.userId = null

@@ -7,6 +7,7 @@ import type { Api } from '../main'
 import type { Db } from '../lib/db'
 import { ok, refuse } from '../lib/envelope'
 import { toId } from '../lib/bigjson'
+import { intParam } from '../lib/input'
 
 interface Notice {
   id: bigint
@@ -59,12 +60,6 @@ function publicNotice(n: Notice): Omit<Notice, 'readBy'> {
   return rest
 }
 
-function positiveInt(raw: unknown, field: string, max?: number): number {
-  const n = typeof raw === 'string' && /^\d{1,6}$/.test(raw) ? Number(raw) : NaN
-  if (!Number.isInteger(n) || n < 1 || (max !== undefined && n > max)) refuse(`${field}格式不正确`, 400)
-  return n
-}
-
 /** One unread fewer on the user's count; the count never goes below 0. */
 function lowerUnread(db: Db, userId: bigint): void {
   const stats = db.table<{ userId: bigint; unReadNum: number }[]>('user_stats')
@@ -78,8 +73,8 @@ export function register(api: Api): void {
   app.get('/api/passport/app/noticeInfo/listPage', async (req) => {
     const reader = readerOf(db, api.requireUser(req))
     const q = req.query as Record<string, unknown>
-    const pageNo = positiveInt(q.pageNo, 'pageNo')
-    const pageSize = positiveInt(q.pageSize, 'pageSize', MAX_PAGE_SIZE)
+    const pageNo = intParam(q.pageNo, 'pageNo', { min: 1 })
+    const pageSize = intParam(q.pageSize, 'pageSize', { min: 1, max: MAX_PAGE_SIZE })
     const mine = notices(db)
       .filter((n) => addressedTo(n, reader))
       .sort((a, b) => b.publishDate.localeCompare(a.publishDate))
@@ -90,8 +85,8 @@ export function register(api: Api): void {
   app.get('/api/passport/app/noticeInfo/get/:id', async (req) => {
     const reader = readerOf(db, api.requireUser(req))
     const raw = (req.params as { id: string }).id
-    if (!/^\d{1,20}$/.test(raw)) refuse('通知id格式不正确', 400)
-    const id = BigInt(raw)
+    const id = toId(raw)
+    if (id === null) refuse('通知id格式不正确', 400)
     const notice = notices(db).find((n) => toId(n.id) === id)
     if (!notice || !addressedTo(notice, reader)) refuse('通知不存在', 404)
     notice.readBy ??= []

@@ -8,6 +8,7 @@ import type { Api } from '../main'
 import type { Db } from '../lib/db'
 import { ok, refuse } from '../lib/envelope'
 import { toId } from '../lib/bigjson'
+import { integerOf } from '../lib/input'
 
 interface User {
   id: bigint
@@ -43,8 +44,8 @@ const EDITABLE: Record<string, (v: unknown) => unknown> = {
     return n
   },
   sex: (v) => {
-    const n = Number(v)
-    if (![0, 1, 2].includes(n) || v === '' || v === null) refuse('性别格式不正确', 400)
+    const n = integerOf(v)
+    if (n === null || ![0, 1, 2].includes(n)) refuse('性别格式不正确', 400)
     return n
   },
 }

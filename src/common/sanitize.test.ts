@@ -1,7 +1,14 @@
 // @vitest-environment jsdom
 // DOMPurify needs a faithful HTML parser; happy-dom keeps script text.
 import { describe, expect, it } from 'vitest'
+import payloads from '../../server/fixtures/hardening/rich_text_payloads.json'
 import { sanitizeHtml } from './sanitize'
+
+function parse(html: string): HTMLElement {
+  const host = document.createElement('div')
+  host.innerHTML = sanitizeHtml(html)
+  return host
+}
 
 describe('sanitizeHtml', () => {
   it('keeps formatting and pictures', () => {
@@ -13,8 +20,29 @@ describe('sanitizeHtml', () => {
     ['<script>alert(1)</script>ok', 'ok'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<iframe src="http://evil"></iframe>', ''],
+    ['<a href="http://a.example/x" target="_top">x</a>', '<a href="http://a.example/x" rel="noopener noreferrer">x</a>'],
   ])('cleans %s', (input, out) => {
     expect(sanitizeHtml(input)).toBe(out)
+  })
+
+  it.each([
+    ['position:fixed;top:0;left:0;z-index:9;color:red', 'color: red;'],
+    ['width:100vw;height:100vh;font-size:2vmin;margin:0 auto', 'margin: 0px auto;'],
+    ['inset:0;transform:translate(0,-100px);pointer-events:none', null],
+    ['text-indent:2em;font-weight:bold', 'text-indent: 2em; font-weight: bold;'],
+  ])('keeps rich text in its box: %s', (style, kept) => {
+    const p = parse(`<p style="${style}">正文</p>`).querySelector('p')!
+    expect(p.getAttribute('style')).toBe(kept)
+  })
+
+  it('leaves the overlay payloads nothing to cover the app with', () => {
+    const overlay = parse(payloads.overlayLink).querySelector('a')!
+    expect(overlay.getAttribute('style')).toBe('display: block;')
+    const fake = parse(payloads.fakeLogin).querySelector('[data-fake]') as HTMLElement
+    expect(fake.style.position).toBe('')
+    expect(fake.style.zIndex).toBe('')
+    expect(fake.style.width).toBe('')
+    expect(fake.textContent).toBe('登录已失效，请重新登录')
   })
 
   it('turns nothing into the empty text', () => {

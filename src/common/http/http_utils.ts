@@ -2,6 +2,7 @@ import { $emit, showToast, type RequestReply } from '@/platform'
 import { store } from '@/store'
 import { log } from '@/common/log'
 import { parseJson } from './json'
+import { markFailureTold } from './failure'
 import { PARSE_FAILURE_CODE, type HttpOptions, type HttpResult } from './types'
 
 export const LOGIN_EVENT = 'AppEvensLogin'
@@ -79,6 +80,7 @@ export function getHttpResult<T = any>(response: Pick<RequestReply, 'data'>, opt
   log('reply failed with code', envelope.code)
   if (options.isToast === true && typeof envelope.msg === 'string' && envelope.msg !== '') {
     showToast({ title: envelope.msg, icon: 'none' })
+    markFailureTold(envelope)
   }
   return Promise.reject(envelope)
 }

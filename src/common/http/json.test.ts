@@ -63,11 +63,13 @@ describe('parseJson', () => {
 
   it('reads nesting deeper than a recursive walk can go', () => {
     let value = parseJson(`${'['.repeat(20000)}${A}${']'.repeat(20000)}`)
-    for (let depth = 0; depth < 20000; depth++) {
-      expect(value).toHaveLength(1)
+    // One check at the end: 20,000 expect calls took longer than the test's time limit on a busy machine.
+    let depth = 0
+    while (Array.isArray(value) && value.length === 1) {
       value = value[0]
+      depth++
     }
-    expect(value).toBe(A)
+    expect({ depth, value }).toEqual({ depth: 20000, value: A })
   })
 
   it('rejects what is not JSON', () => {
@@ -153,5 +155,35 @@ describe('parseJson on random documents', () => {
     }
     expect(fast).toBeGreaterThan(50)
     expect(slow).toBeGreaterThan(50)
+  })
+})
+
+/**
+ * Shapes that once took time growing with the square of the text (a 640 KB
+ * list of ids took half a minute); read now in one pass, each must come out
+ * exact. The sizes are the ones that hung.
+ */
+describe('parseJson on long texts', () => {
+  const ids = Array.from({ length: 32000 }, (_, i) => (1790412385566720001n + BigInt(i) * 7919n).toString())
+  const run = '7'.repeat(100000)
+
+  it.each([
+    ['a list of ids', `{"data":[${ids.join(',')}]}`, { data: ids }],
+    ['a list of ids with spaces', `{"data":[ ${ids.join(' , ')} ]}`, { data: ids }],
+    ['ids as text', `{"data":${JSON.stringify(ids)}}`, { data: ids }],
+    ['ids in one string', `{"treePath":",-1,${ids.join(',')},","id":${ids[0]}}`, { treePath: `,-1,${ids.join(',')},`, id: ids[0] }],
+    ['ids as numbers and in strings', `[${ids.slice(0, 8000).map((s) => `{"id":${s},"path":",${s},"}`).join(',')}]`, ids.slice(0, 8000).map((s) => ({ id: s, path: `,${s},` }))],
+    ['a long run with a fraction', `{"a":${run}.5,"id":${ids[1]}}`, { a: Number(`${run}.5`), id: ids[1] }],
+    ['a long run in a string', `{"a":"${run}","id":${ids[1]}}`, { a: run, id: ids[1] }],
+    ['a long run as an integer', `{"a":${run}}`, { a: run }],
+    ['long whitespace before an id', `{"a":${' '.repeat(200000)}${ids[2]}}`, { a: ids[2] }],
+    ['many escaped quotes', `{"s":"${'\\"'.repeat(50000)}","id":${ids[3]}}`, { s: '"'.repeat(50000), id: ids[3] }],
+  ])('%s', (_name, text, value) => {
+    expect(parseJson(text)).toEqual(value)
+  })
+
+  it('leaves an unterminated text with many escapes as broken as it was', () => {
+    expect(() => parseJson(`"${'\\"'.repeat(50000)}`)).toThrow()
+    expect(() => parseJson(`[${'1'.repeat(100000)}`)).toThrow()
   })
 })

@@ -11,8 +11,15 @@
  * text order) and put each run's text in place of the next unsafe integer.
  * Each run must equal the number it replaces and every run must be used.
  * When a run may be no number token, or the walk may not follow the text,
- * the result is dropped for the slower paths below, which quote the runs in
- * the text itself.
+ * the result is dropped for the quoting path, which puts the unsafe integer
+ * tokens of the text in quotes, in one tokenising pass, and reads it natively.
+ *
+ * Every path is linear in the length of the text, whatever its shape: the
+ * probes walk each character a bounded number of times (a list of ids inside
+ * a string is walked once, not once per id), and a text with a run longer
+ * than any id, or with long runs closer together than the probes can afford
+ * (a long list of ids), goes straight to the quoting path, which is then the
+ * cheaper one.
  *
  * Why that is enough. A number token follows ":", ",", "[" or the start
  * (past whitespace), so a run elsewhere lies in a string and is not taken. A
@@ -27,13 +34,13 @@
  * the engine whatever the text order: an object with one rules the fast path
  * out.
  */
-const LIKELY_LONG_INTEGER = /(?<![\d."\\])(?<!"[A-Za-z_$][\w$]*"\s*:\s*"[\d,\s-]*)-?\d{16,}(?![.\deE]|\s*:)/g
-// Outside strings, a run after ".", "e", "E", "+" or "-" is the fraction or exponent of a number.
-const LONG_INTEGER = /"[^"\\]*(?:\\.[^"\\]*)*"|(?<![\d.eE+-])(-?\d{16,})(?![.\deE]|\s*:)/g
-
 /** A digit before an exponent that is not negative: "1e20", "1.5E+17", also "a3e5" in a hash. */
 const EXPONENT = /\d[eE][+\d]/g
 const MAX_SAFE = '9007199254740991'
+const DIGITS = /\d*/y
+
+const isDigit = (c: number) => c >= 48 && c <= 57
+const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9
 
 /**
  * True for the digits of an integer past the safe range. A run with a leading
@@ -46,24 +53,125 @@ function isUnsafeDigits(text: string, from: number, to: number): boolean {
   return digits > 16 || (digits === 16 && text.slice(from, to) > MAX_SAFE)
 }
 
-const quoteUnsafe = (run: string) => (isUnsafeDigits(run, run.charCodeAt(0) === 45 ? 1 : 0, run.length) ? `"${run}"` : run)
-
-function quoteOutsideStrings(text: string): string {
-  return text.replace(LONG_INTEGER, (m, digits: string | undefined) => (digits === undefined ? m : quoteUnsafe(digits)))
-}
-
-/** The paths that quote the runs in the text and let the native reader do the rest. */
-function parseQuoted<T>(text: string): T {
-  try {
-    return JSON.parse(text.replace(LIKELY_LONG_INTEGER, quoteUnsafe)) as T
-  } catch {
-    // A long digit run inside a string, or a body that is not JSON at all.
+/** The index past the run of digits starting at `i` (the native matcher, so long runs cost little). */
+function skipDigits(text: string, i: number): number {
+  // Most runs are short: a plain loop is cheaper than a call into the matcher.
+  const stop = Math.min(text.length, i + 32)
+  for (; i < stop; i++) {
+    const c = text.charCodeAt(i)
+    if (c < 48 || c > 57) return i
   }
-  return JSON.parse(quoteOutsideStrings(text)) as T
+  if (i === text.length) return i
+  DIGITS.lastIndex = i
+  DIGITS.test(text)
+  return DIGITS.lastIndex
 }
 
-const isDigit = (c: number) => c >= 48 && c <= 57
-const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9
+/** The index past the string whose opening quote is at `open`; the text's end when it never closes. */
+function stringEnd(text: string, open: number): number {
+  let q = open
+  for (;;) {
+    q = text.indexOf('"', q + 1)
+    if (q < 0) return text.length
+    // The backslashes right before this quote belong to it alone, so each is counted once.
+    let slashes = 0
+    for (let k = q - 1; text.charCodeAt(k) === 92; k--) slashes++
+    if (slashes % 2 === 0) return q + 1
+  }
+}
+
+/** What one number token starting at `i` (a digit or "-") spans. */
+interface NumberToken {
+  /** Start and end of the integer digits, sign excluded. */
+  from: number
+  to: number
+  /** Past the whole token, fraction and exponent included. */
+  end: number
+  /** A fraction or an exponent follows the digits. */
+  integer: boolean
+}
+
+const token: NumberToken = { from: 0, to: 0, end: 0, integer: true }
+
+function readNumber(text: string, i: number): NumberToken {
+  const n = text.length
+  const from = text.charCodeAt(i) === 45 ? i + 1 : i
+  const to = skipDigits(text, from)
+  let end = to
+  let integer = to > from
+  if (end < n && text.charCodeAt(end) === 46) {
+    integer = false
+    end = skipDigits(text, end + 1)
+  }
+  const e = end < n ? text.charCodeAt(end) : -1
+  if (e === 101 || e === 69) {
+    integer = false
+    let k = end + 1
+    const sign = text.charCodeAt(k)
+    if (sign === 43 || sign === 45) k++
+    end = skipDigits(text, k)
+  }
+  token.from = from
+  token.to = to
+  token.end = end > i ? end : i + 1
+  token.integer = integer
+  return token
+}
+
+/**
+ * Puts each integer token of 16 digits or more outside strings in quotes,
+ * after `prefix` inside them: only those past the safe range, or with
+ * `everyLong` all of them, and none longer than `maxDigits`. One pass over
+ * the text, so linear whatever its shape: strings are skipped with indexOf,
+ * digit runs are read once, and fractions and exponents are taken whole with
+ * their number. Text that is not JSON comes out as broken as it went in.
+ */
+export function quoteLongIntegers(text: string, prefix = '', options: { everyLong?: boolean; maxDigits?: number } = {}): string {
+  const everyLong = options.everyLong === true
+  const maxDigits = options.maxDigits ?? Infinity
+  const open = '"' + prefix
+  const n = text.length
+  let out = ''
+  let last = 0
+  let i = 0
+  while (i < n) {
+    const c = text.charCodeAt(i)
+    if (c === 34) {
+      i = stringEnd(text, i)
+    } else if ((c >= 48 && c <= 57) || c === 45) {
+      // The integer digits inline (the common case), the rest of the token through readNumber.
+      const from = c === 45 ? i + 1 : i
+      let to = from
+      while (to < n) {
+        const d = text.charCodeAt(to)
+        if (d < 48 || d > 57) break
+        if (++to - from === 32) {
+          to = skipDigits(text, to)
+          break
+        }
+      }
+      const next = to < n ? text.charCodeAt(to) : -1
+      if (next === 46 || next === 101 || next === 69) {
+        i = readNumber(text, i).end
+        continue
+      }
+      if (to - from >= 16 && to - from <= maxDigits && (everyLong || isUnsafeDigits(text, from, to))) {
+        out += text.slice(last, i) + open + text.slice(i, to) + '"'
+        last = to
+      }
+      i = to > i ? to : i + 1
+    } else {
+      i++
+    }
+  }
+  return last === 0 ? text : out + text.slice(last)
+}
+
+/** The path that quotes the unsafe integers in the text and lets the native reader do the rest. */
+function parseQuoted<T>(text: string): T {
+  return JSON.parse(quoteLongIntegers(text)) as T
+}
+
 const isWordChar = (c: number) => (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95 || c === 36
 
 /** Index of the last non-whitespace character before `i`, or -1. */
@@ -85,9 +193,27 @@ function isTokenLead(text: string, j: number): boolean {
  * ("treePath":",-1,1790412385566700064,"): after `"key":"` valid JSON is
  * always inside a string.
  */
-function opensStringValue(text: string, start: number): boolean {
+function opensStringValue(text: string, start: number, memo: ListMemo): boolean {
+  const result = opensStringValueFrom(text, start, memo)
+  memo.from = start
+  memo.result = result
+  return result
+}
+
+/**
+ * The answer of the last run looked at, for the runs after it in the same
+ * list: once the walk back reaches that run, the rest of the walk is the one
+ * already done, so a list of n ids is walked once rather than n times.
+ */
+interface ListMemo {
+  from: number
+  result: boolean
+}
+
+function opensStringValueFrom(text: string, start: number, memo: ListMemo): boolean {
   let j = start - 1
   for (; j >= 0; j--) {
+    if (j < memo.from) return memo.result
     const c = text.charCodeAt(j)
     if (!(isDigit(c) || c === 44 || c === 45 || isSpace(c))) break
   }
@@ -111,6 +237,12 @@ interface Runs {
   ambiguous: boolean
 }
 
+/** Runs longer than this are no ids: such a text goes to the quoting path. */
+const LONGEST_RUN = 64
+/** More long runs than DENSE_RUNS plus one per DENSE_SPACING characters read so far: the quoting path. */
+const DENSE_RUNS = 64
+const DENSE_SPACING = 32
+
 /**
  * The long digit runs that may be number tokens and are past the safe range,
  * in text order; null when a long run carries a fraction or an exponent (its
@@ -121,17 +253,21 @@ function collectRuns(text: string): Runs | null {
   const texts: string[] = []
   const values: number[] = []
   const n = text.length
+  const memo: ListMemo = { from: -1, result: false }
+  let seen = 0
   for (let i = 15; i < n; i += 16) {
     if (!isDigit(text.charCodeAt(i))) continue
     let a = i
     while (a > 0 && isDigit(text.charCodeAt(a - 1))) a--
     let b = i + 1
-    while (b < n && isDigit(text.charCodeAt(b))) b++
+    while (b < n && b - a <= LONGEST_RUN && isDigit(text.charCodeAt(b))) b++
     while (i + 16 < b) i += 16
     if (b - a < 16) continue
+    // No id is that long, and a text full of ids is read faster by quoting them.
+    if (b - a > LONGEST_RUN || ++seen > DENSE_RUNS + i / DENSE_SPACING) return null
     const negative = a > 0 && text.charCodeAt(a - 1) === 45
     const start = negative ? a - 1 : a
-    if (!isTokenLead(text, skipSpaceBack(text, start)) || opensStringValue(text, a)) continue
+    if (!isTokenLead(text, skipSpaceBack(text, start)) || opensStringValue(text, a, memo)) continue
     const next = b < n ? text.charCodeAt(b) : -1
     if (next === 46 || next === 101 || next === 69) return null
     let k = b
@@ -148,7 +284,14 @@ function collectRuns(text: string): Runs | null {
 const bits = new Float64Array(1)
 const bitWords = new Uint32Array(bits.buffer)
 
-/** True when two different runs round to the same number (a small hash table on the number's bits). */
+/** Probes of one lookup before the table gives up and answers "maybe" (the safe answer). */
+const MAX_PROBES = 32
+
+/**
+ * True when two different runs may round to the same number (a small hash
+ * table on the number's bits). A lookup that probes too long answers true:
+ * that only costs the key count, and keeps the table linear for any set of ids.
+ */
 function roundsAlike(texts: string[], values: number[]): boolean {
   let size = 16
   while (size < values.length * 2) size *= 2
@@ -156,8 +299,10 @@ function roundsAlike(texts: string[], values: number[]): boolean {
   const mask = size - 1
   for (let i = 0; i < values.length; i++) {
     bits[0] = values[i]
-    let h = Math.imul(bitWords[0] ^ Math.imul(bitWords[1], 0x9e3779b1), 0x85ebca6b) >>> 16
-    for (;;) {
+    let h = Math.imul(bitWords[0] ^ Math.imul(bitWords[1], 0x9e3779b1), 0x85ebca6b)
+    h ^= h >>> 15
+    for (let probe = 0; ; probe++) {
+      if (probe === MAX_PROBES) return true
       const slot = slots[h & mask]
       if (slot === 0) {
         slots[h & mask] = i + 1

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { $on, feedbackFacility, networkFacility, storageFacility, memoryBackend, getStorageSync, setStorageSync, encodeRequest, type RequestOptions, type RequestReply, type UploadOptions } from '@/platform'
+import { defineComponent } from 'vue'
+import { $on, shell, feedbackFacility, networkFacility, storageFacility, memoryBackend, getStorageSync, setStorageSync, encodeRequest, type RequestOptions, type RequestReply, type UploadOptions } from '@/platform'
 import { clearAllEvents } from '@/platform/events'
 import { env } from '@/common/config'
 import { store } from '@/store'
@@ -321,5 +322,48 @@ describe('a large identifier', () => {
   it('stays exact inside an inner envelope', async () => {
     const inner = '{"code":0,"msg":"","data":{"id":1329257282518720513}}'
     await expect(getHttpResult({ data: JSON.stringify({ code: 0, data: inner }) }, {})).resolves.toEqual({ id: '1329257282518720513' })
+  })
+})
+
+describe('the overlay and the page it belongs to', () => {
+  const empty = async () => defineComponent({ render: () => null })
+  const routes = ['pages/a/a', 'pages/b/b'].map((path) => ({ path, style: { navigationStyle: 'custom' as const }, load: empty }))
+
+  /** A request whose reply comes when the test says so. */
+  function held() {
+    let reply!: (r: RequestReply) => void
+    restores.push(networkFacility.use({ request: () => new Promise<RequestReply>((r) => (reply = r)) }))
+    return (data: string) => reply({ statusCode: 200, data, header: {} })
+  }
+
+  beforeEach(async () => {
+    shell.clear()
+    shell.configure(routes, null, 'pages/a/a')
+    await shell.reLaunch({ url: '/pages/a/a' })
+    await shell.navigateTo({ url: '/pages/b/b' })
+  })
+  afterEach(() => shell.clear())
+
+  it.each([
+    ['a success', '{"code":0,"data":1}'],
+    ['a refusal', '{"code":500,"msg":"服务器繁忙","data":null}'],
+  ])('goes with its page, and %s that comes later has no effect', async (_name, body) => {
+    const reply = held()
+    const p = new MyHttp().post('api/x', true, { isToast: true })
+    expect(showLoading).toHaveBeenCalledTimes(1)
+    await shell.navigateBack()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    reply(body)
+    expect(await settled(p)).toBe('pending')
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('settles as usual while its page stays open', async () => {
+    const reply = held()
+    const p = new MyHttp().post('api/x', true, {})
+    reply('{"code":0,"data":1}')
+    await expect(p).resolves.toBe(1)
+    await shell.navigateBack()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,4 +1,5 @@
-import { hideLoading, request, showLoading, uploadFile, type HttpMethod, type RequestReply } from '@/platform'
+import { watch } from 'vue'
+import { getCurrentPages, hideLoading, request, showLoading, uploadFile, type HttpMethod, type PageEntry, type RequestReply } from '@/platform'
 import { env } from '@/common/config'
 import { log } from '@/common/log'
 import { getBaseUrl, getHttpHeader, getHttpResult } from './http_utils'
@@ -72,6 +73,7 @@ export class MyHttp {
 
   private send<T>(method: HttpMethod, url: string, showLoadingFlag: boolean, options: HttpOptions, useLearnBase: boolean): Promise<T> {
     options.method = method
+    const owner = showLoadingFlag === true ? ownerOfOverlay() : null
     if (showLoadingFlag === true) showLoading({ title: LOADING_TEXT })
     const address = getBaseUrl(useLearnBase ? this.learnUrl : this.baseUrl, url, options)
     const header = getHttpHeader(url, options)
@@ -79,15 +81,44 @@ export class MyHttp {
       (reply: RequestReply) => {
         // One shared overlay: whichever request finishes first hides it.
         hideLoading()
+        owner?.stop()
+        if (owner?.left()) return never<T>()
         return getHttpResult<T>(reply, options)
       },
       (error) => {
         hideLoading()
+        owner?.stop()
+        if (owner?.left()) return never<T>()
         log('request failed:', method, url, error?.errMsg)
         throw error
       },
     )
   }
+}
+
+/** A promise that never settles: the caller's handlers must not run. */
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined)
+}
+
+/**
+ * The page a request with the overlay belongs to. The overlay leaves the
+ * title bar free, so the user may go back while it shows; when the page
+ * closes the overlay goes with it, and the reply, whenever it comes, has no
+ * effect: its caller's handlers, which would act on a closed page, never run.
+ */
+function ownerOfOverlay(): { left(): boolean; stop(): void } | null {
+  const pages = getCurrentPages()
+  const page: PageEntry | undefined = pages[pages.length - 1]
+  if (!page) return null
+  const stop = watch(
+    () => page.unloaded,
+    (gone) => {
+      if (gone) hideLoading()
+    },
+    { flush: 'sync' },
+  )
+  return { left: () => page.unloaded, stop }
 }
 
 /** The one client of the app. */

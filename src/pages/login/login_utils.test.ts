@@ -85,8 +85,8 @@ describe('requestWxLogin', () => {
 
   it.each([
     { body: { code: 500, msg: '授权码无效', data: null }, toasts: ['授权码无效'] },
-    { body: { code: 500, msg: '', data: null }, toasts: [] },
-    { body: '<html>502</html>', toasts: [] },
+    { body: { code: 500, msg: '', data: null }, toasts: ['网络异常，请稍后重试'] },
+    { body: '<html>502</html>', toasts: ['网络异常，请稍后重试'] },
   ])('shows the server message of any other refusal, never a reader error: $toasts', async ({ body, toasts: expected }) => {
     const navigateTo = vi.spyOn(shell, 'navigateTo')
     serve(body)
@@ -102,5 +102,14 @@ describe('requestGetCode', () => {
     await requestGetCode({ mobile: '13800138000', scene: 4 })
     expect(request.mock.calls[0][0]).toMatchObject({ method: 'POST', data: { mobile: '13800138000', scene: 4 } })
     expect(toasts).toEqual(['验证码已发送'])
+  })
+
+  it.each([
+    [{ code: 500, msg: '发送过于频繁', data: null }, ['发送过于频繁']],
+    ['<html>502</html>', ['网络异常，请稍后重试']],
+  ])('tells a failure once: %j', async (body, expected) => {
+    serve(body)
+    await expect(requestGetCode({ mobile: '13800138000', scene: 1 })).rejects.toBeDefined()
+    expect(toasts).toEqual(expected)
   })
 })

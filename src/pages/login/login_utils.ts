@@ -5,7 +5,7 @@
  */
 import { toRaw } from 'vue'
 import { $my } from '@/common/my'
-import { PARSE_FAILURE_CODE } from '@/common/http/types'
+import { markFailureTold, rejectTold, toastFailure } from '@/common/http/failure'
 import { $off, $on, navigateTo, setStorage, showToast } from '@/platform'
 import { store } from '@/store'
 import type { LoginRecord } from '@/store/modules/info'
@@ -38,6 +38,7 @@ export function storeLogin(record: LoginRecord): Promise<LoginRecord> {
     () => {
       if (toRaw(store.state.info.login) === toRaw(record)) store.commit('info/setLogin', previous)
       $my.toast('登录失败')
+      markFailureTold(record)
       return Promise.reject(record)
     },
   )
@@ -53,12 +54,12 @@ export function requestAutoLogin(options: LoginOptions): Promise<LoginRecord> {
   return $my.http.post($my.urls.loginSocialSmsLogin, false, options).then((data: LoginRecord) => storeLogin(data))
 }
 
-/** Sends an SMS code, with the loading overlay and the server's message on a refusal. */
+/** Sends an SMS code, with the loading overlay; a refusal or a failed request is told once. */
 export function requestGetCode(o: { mobile: string; scene: number }): Promise<unknown> {
   return $my.http.post($my.urls.loginSendSms, true, { params: { mobile: o.mobile, scene: o.scene }, isToast: true }).then((data: unknown) => {
     showToast({ title: '验证码已发送', icon: 'none' })
     return data
-  })
+  }, rejectTold())
 }
 
 /**
@@ -72,9 +73,8 @@ export function requestWxLogin(o: { params: { code: string; type: number } }): P
     (err: any) => {
       if (Number(err?.code) === WX_UNBOUND_CODE) {
         void navigateTo({ url: `${BIND_PHONE_PAGE}?type=login&socialUserId=${String(err?.data ?? '')}` })
-      } else if (Number(err?.code) !== PARSE_FAILURE_CODE) {
-        // An unreadable reply carries the reader's error, which is no message for the user.
-        $my.toast(typeof err?.msg === 'string' ? err.msg : '')
+      } else {
+        toastFailure(err)
       }
       return Promise.reject(err)
     },
