@@ -181,6 +181,12 @@ function markOf(api: Api, req: FastifyRequest, raw: unknown): Mark {
   return mark
 }
 
+/** Seconds used on the mark so far; a test may set it. */
+function atTimeOf(api: Api, mark: Mark): number {
+  const over = ((api.control.knobs.examOverrides ?? {}) as ExamOverrides)[String(mark.arrangeId)]
+  return over?.atTime ?? mark.atTime ?? 0
+}
+
 const isSubmitted = (m: Mark) => m.examStatus === '1' || m.examStatus === '2'
 
 function statusFor(api: Api, user: bigint, arr: Arrangement): string {
@@ -275,12 +281,11 @@ export function register(api: Api): void {
       mark = { markId: data.nextMark, userId: user, arrangeId: arr.arrangeId, arrangeName: arr.arrangeName, beginTime: Date.now(), examStatus: '0', activityId: arr.activityId ?? null, atTime: 0, answers: {}, submits: [] }
       data.marks.unshift(mark)
     }
-    const over = ((api.control.knobs.examOverrides ?? {}) as ExamOverrides)[String(arr.arrangeId)]
     return ok({
       markId: mark.markId,
       startExamCountDown: arr.startExamCountDown,
       paperTime: arr.paperTime,
-      atTime: over?.atTime ?? mark.atTime ?? 0,
+      atTime: atTimeOf(api, mark),
       paperViewmark: arr.paperViewmark,
       enableModify: arr.paperShowhomepage,
       paperAllowRepeat: arr.paperAllowRepeat,
@@ -309,7 +314,7 @@ export function register(api: Api): void {
       ...structuredClone(paper),
       markId: mark.markId,
       paperTime: arr.paperTime,
-      atTime: mark.atTime ?? 0,
+      atTime: atTimeOf(api, mark),
       paperViewmark: arr.paperViewmark,
       enableModify: arr.paperShowhomepage,
       paperAllowRepeat: arr.paperAllowRepeat,
