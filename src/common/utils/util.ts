@@ -37,8 +37,20 @@ function deepEqual(a: unknown, b: unknown): boolean {
   return true
 }
 
+/** The number of own properties that JSON text keeps. */
+function jsonKeyCount(v: object): number {
+  let n = 0
+  for (const k of Object.keys(v)) {
+    const x = (v as Record<string, unknown>)[k]
+    if (x !== undefined && typeof x !== 'function' && typeof x !== 'symbol') n += 1
+  }
+  return n
+}
+
 /** Deep equality of two values as JSON holds them: 2 and "2" differ, null equals only null. */
 export function isObjectValueEqual(a: unknown, b: unknown): boolean {
+  // Records of different sizes differ: no copy needed to say so (the common case after a partial submit).
+  if (a && b && typeof a === 'object' && typeof b === 'object' && !Array.isArray(a) && !Array.isArray(b) && typeof (a as { toJSON?: unknown }).toJSON !== 'function' && typeof (b as { toJSON?: unknown }).toJSON !== 'function' && jsonKeyCount(a) !== jsonKeyCount(b)) return false
   const copy = (v: unknown) => (v === undefined ? undefined : JSON.parse(JSON.stringify(v)))
   return deepEqual(copy(a), copy(b))
 }

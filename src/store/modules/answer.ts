@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import { markRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import { navigateBack, setStorageSync, showModal, showToast } from '@/platform'
 import { http } from '@/common/http/my_http'
 import { urls } from '@/common/urls'
@@ -101,8 +101,9 @@ const initialState = (): AnswerState => ({
 })
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
-const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
-const isEmptySheet = (sheet: unknown) => JSON.stringify(sheet ?? {}) === '{}'
+// Copies read the plain objects under the reactive proxies: a copy through the proxies costs many times more.
+const copy = <T>(value: T): T => JSON.parse(JSON.stringify(toRaw(value))) as T
+const isEmptySheet = (sheet: unknown) => JSON.stringify(toRaw(sheet) ?? {}) === '{}'
 const keyOf = (a: Partial<AnswerTmVO>) => String(a.tmIdTmNo ?? `${a.tmId}-${a.tmNo ?? null}`)
 const isCode = (e: unknown, code: string) => String((e as { code?: unknown } | null)?.code ?? '') === code
 
@@ -161,9 +162,15 @@ function track(state: AnswerState, list: AnswerTmVO[]): number {
 
 function recordSheet(state: AnswerState, sheet: AnswerSheet): void {
   state.clickParams = sheet
-  state.checkDownFive = isObjectValueEqual(state.checkDownParams, state.clickParams)
-  const list = sheet.answerTmVOList ?? []
-  const stored: Record<string, unknown> = { ...fieldsOf(sheet), answerTmVOList: copy(list), answeredNum: list.length }
+  const raw = toRaw(sheet)
+  state.checkDownFive = isObjectValueEqual(toRaw(state.checkDownParams), raw)
+  const list = raw.answerTmVOList ?? []
+  // Answers are flat records: a copy of each without the client key is the stored list.
+  const storedList = list.map((a) => {
+    const { tmIdTmNo: _key, ...rest } = toRaw(a)
+    return rest
+  })
+  const stored: Record<string, unknown> = { ...fieldsOf(raw), answerTmVOList: storedList, answeredNum: list.length }
   eliminateTmIdTmNo(stored)
   // A resend from the exam records has no store to ask: the sheet carries what the mark service needs.
   if (stored.answerTime === null || stored.answerTime === undefined || Number.isNaN(stored.answerTime)) stored.answerTime = usedSeconds(state, sheet.atTime)
