@@ -1,7 +1,7 @@
 import { test, expect, openApp, topPage } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { signIn } from './account_helpers'
-import { LOADING, QUIZ, RUNNER, loadingRoute, startFromLoading, toastText } from './exam_helpers'
+import { LOADING, QUIZ, RUNNER, loadingRoute, overrides, startFromLoading, toastText } from './exam_helpers'
 
 const HOME_EXAM = 'pages/index/event/home_exam'
 const SIGNED = { ...QUIZ, arrangeId: '1764000000000000111', activityId: '1329257282518720606' }
@@ -79,5 +79,28 @@ test.describe('entering an exam', () => {
     await runner.getByTestId('card-no').nth(4).tap()
     await expect(runner.getByTestId('runner-position')).toHaveText('5/60')
     await expect(topPage(page, RUNNER)).toBeVisible()
+  })
+
+  test('one question type per page: a type is left only when done, and never again', async ({ page, appUrl, server }) => {
+    await overrides(server, QUIZ.arrangeId, { paperShowhomepage: 1, paperTime: 0 })
+    await signIn(page, server)
+    await openApp(page, appUrl, loadingRoute({ ...QUIZ, paperViewType: 2, paperShowhomepage: 1 }))
+    const runner = await startFromLoading(page)
+    const pager = runner.getByTestId('pager')
+    await expect(runner.getByTestId('runner-position')).toHaveText('1/ 10')
+    await expect(runner.getByTestId('runner-type')).toHaveText('A1题型')
+    await swipe(pager, -120)
+    expect(await toastText(page)).toBe('A1题型试题还未做完，请做完后跳转其他题型')
+    const questions = runner.getByTestId('current-page').getByTestId('question')
+    const count = await questions.count()
+    for (let i = 0; i < count; i++) await questions.nth(i).getByTestId('option').first().tap()
+    await swipe(pager, -120)
+    const modal = page.locator('.fb-modal')
+    await expect(modal).toContainText('跨题型跳转提醒')
+    await modal.locator('.van-dialog__confirm').tap()
+    await expect(runner.getByTestId('runner-type')).toHaveText('多选题')
+    await swipe(pager, 120)
+    expect(await toastText(page)).toBe('A1题型试题已做完，不可回看')
+    await expect(runner.getByTestId('runner-position')).toHaveText('2/ 10')
   })
 })
