@@ -132,14 +132,14 @@ describe('login rejection', () => {
 
 describe('hiding the app', () => {
   const handlerCommit = vi.fn()
-  function storeWithPaper(paperIspublic: unknown) {
+  function storeWithPaper(paperIspublic: unknown, isStartuse = true) {
     handlerCommit.mockClear()
     const base = createAppStore()
     return createStore({
       modules: {
         info,
         theme: { namespaced: true, getters: { theme: () => ({}) } },
-        answer: { namespaced: true, state: () => ({ paperIspublic }), mutations: { handlerCommit: (_s: unknown, meth: unknown) => handlerCommit(meth) } },
+        answer: { namespaced: true, state: () => ({ paperIspublic, isStartuse }), mutations: { handlerCommit: (_s: unknown, meth: unknown) => handlerCommit(meth) } },
       },
       state: base.state,
     })
@@ -163,8 +163,9 @@ describe('hiding the app', () => {
     ['pages/examination/index', 0, 0],
     ['pages/spcs/spcs_loadingPage', 1, 0],
     ['pages/index/index', '1', 0],
-  ])('with %s on top and paperIspublic %j hands in %i time(s)', async (route, paperIspublic, times) => {
-    const store = storeWithPaper(paperIspublic)
+    ['pages/examination/index', 1, 0, false],
+  ])('with %s on top and paperIspublic %j hands in %i time(s) (notice confirmed: %s)', async (route, paperIspublic, times, started = true) => {
+    const store = storeWithPaper(paperIspublic, started)
     const wrapper = mount(App, { global: { plugins: [store, { install: installPageHooks }] } })
     await onTop(route)
     callHook({ vm: wrapper.vm } as never, 'onHide' as never)

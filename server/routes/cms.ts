@@ -60,6 +60,10 @@ export function activityFor(row: ActivityRow, user: bigint | null, base: string)
   for (const field of ['picture', 'backdrop', 'icon', 'typeValue']) {
     if (typeof out[field] === 'string') out[field] = withBase(out[field] as string, base)
   }
+  // Link tabs of an enrolled activity point at this server too.
+  if (Array.isArray(out.moduleList)) {
+    out.moduleList = (out.moduleList as Record<string, unknown>[]).map((m) => (typeof m.typeValue === 'string' ? { ...m, typeValue: withBase(m.typeValue, base) } : m))
+  }
   return out
 }
 

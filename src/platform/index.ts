@@ -55,3 +55,4 @@ export function pageScrollTo(o: { scrollTop: number; duration?: number }): void 
   el?.scrollTo({ top: o.scrollTop, behavior: o.duration ? 'smooth' : 'auto' })
 }
 export * from './payment'
+export * from './exam_device'

@@ -1,0 +1,292 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createStore, type Store } from 'vuex'
+import { feedbackFacility, memoryBackend, shell, storageFacility } from '@/platform'
+import { http } from '@/common/http/my_http'
+import { urls } from '@/common/urls'
+import { answer, TEXTS, type AnswerSheet, type AnswerState } from './answer'
+import type { AnswerTmVO } from '@/components/question/model'
+
+const MARK = '1329257282518720513'
+const Q = ['1329257282518720601', '1329257282518720602', '1329257282518720603', '1329257282518720604']
+
+interface Sent {
+  url: string
+  body: any
+  settle: { ok: (data?: unknown) => void; fail: (e: unknown) => void }
+}
+
+let sent: Sent[]
+let toasts: string[]
+let modals: { title?: string; content?: string }[]
+let backs: number[]
+let mem: ReturnType<typeof memoryBackend>
+const restores: (() => void)[] = []
+
+function makeStore(): Store<{ answer: AnswerState }> {
+  return createStore({ modules: { answer } }) as unknown as Store<{ answer: AnswerState }>
+}
+
+const ans = (tmId: string, tmNo: number | null, answerContent: string): AnswerTmVO => ({ tmId, tmNo, answerContent, tmIdTmNo: `${tmId}-${tmNo}` })
+
+function sheet(list: AnswerTmVO[] = [], meth: number | string = '0'): AnswerSheet {
+  return { markId: MARK, answerTmVOList: list, meth, userId: '1759302846120448001', atTime: 120 }
+}
+
+/** Records an answer in the runner's sheet as the runner does: replace by key or append. */
+function give(store: Store<{ answer: AnswerState }>, s: AnswerSheet, a: AnswerTmVO) {
+  const at = s.answerTmVOList.findIndex((x) => x.tmIdTmNo === a.tmIdTmNo)
+  if (at >= 0) s.answerTmVOList[at] = a
+  else s.answerTmVOList.push(a)
+  store.commit('answer/setClickParams', s)
+}
+
+const contents = (body: any) => (body.answerTmVOList as AnswerTmVO[]).map((a) => `${a.tmId}-${a.tmNo}:${a.answerContent}`)
+const finals = () => sent.filter((s) => s.url === urls.submitExam)
+const halves = () => sent.filter((s) => s.url === urls.halfSubmitExam)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date('2026-05-06T09:00:00Z'))
+  sent = []
+  toasts = []
+  modals = []
+  backs = []
+  mem = memoryBackend()
+  restores.push(storageFacility.use({ backend: () => mem }))
+  restores.push(
+    feedbackFacility.use({
+      showToast: (o) => void toasts.push(o.title),
+      showModal: async (o) => {
+        modals.push({ title: o.title, content: o.content })
+        return { confirm: true, cancel: false }
+      },
+      showLoading: () => undefined,
+      hideLoading: () => undefined,
+    }),
+  )
+  const post = vi.spyOn(http, 'post').mockImplementation(
+    (url: string, _loading: boolean, options: { params?: Record<string, any> }) =>
+      new Promise((ok, fail) => {
+        sent.push({ url, body: JSON.parse(JSON.stringify(options.params)), settle: { ok, fail } })
+      }) as Promise<any>,
+  )
+  const back = vi.spyOn(shell, 'navigateBack').mockImplementation(async (o: { delta?: number } = {}) => {
+    backs.push(o.delta ?? 1)
+    return { errMsg: 'navigateBack:ok' }
+  })
+  restores.push(() => post.mockRestore(), () => back.mockRestore())
+})
+
+afterEach(() => {
+  restores.splice(0).forEach((r) => r())
+  vi.clearAllTimers()
+  vi.useRealTimers()
+})
+
+/** The runner's start: fresh bookkeeping, its initial sheet, the interval. */
+function startExam(store: Store<{ answer: AnswerState }>, s: AnswerSheet, extra: { ksType?: string; activityId?: string; viewmark?: number } = {}) {
+  store.commit('answer/initializedData')
+  store.commit('answer/setTypeAndActiveId', { ksType: extra.ksType ?? '', activityId: extra.activityId ?? '' })
+  store.commit('answer/setPaperViewmark', extra.viewmark ?? '')
+  store.commit('answer/setTestStartTime', Math.floor(Date.now() / 1000))
+  store.commit('answer/setCommitDate', s)
+}
+
+describe('autosave interval', () => {
+  it('sends nothing while no sheet was recorded, then a partial submit 11 s after the start at the earliest', async () => {
+    const store = makeStore()
+    const s = sheet()
+    startExam(store, s)
+    vi.spyOn(Math, 'random').mockReturnValue(0)
+    store.commit('answer/countDown')
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(sent).toHaveLength(0)
+    give(store, s, ans(Q[0], null, 'A'))
+    await vi.advanceTimersByTimeAsync(11_000)
+    expect(halves()).toHaveLength(1)
+    expect(halves()[0].body).toMatchObject({ meth: 2, answeredNum: 1, markId: MARK })
+    expect(halves()[0].body.answerTmVOList[0]).not.toHaveProperty('tmIdTmNo')
+    // From now on every 601 s, and only when the sheet was recorded since.
+    halves()[0].settle.ok()
+    await vi.advanceTimersByTimeAsync(601_000)
+    expect(halves()).toHaveLength(1)
+    give(store, s, ans(Q[1], null, 'B'))
+    await vi.advanceTimersByTimeAsync(601_000)
+    expect(halves()).toHaveLength(2)
+    expect(contents(halves()[1].body)).toEqual([`${Q[1]}-null:B`])
+  })
+
+  it('a failed partial submit rides along with the next one, with the value each answer has now', async () => {
+    const store = makeStore()
+    const s = sheet()
+    startExam(store, s)
+    give(store, s, ans(Q[0], null, 'A'))
+    give(store, s, ans(Q[1], null, 'B'))
+    store.commit('answer/requestHalfSubmitExam')
+    halves()[0].settle.fail({ errMsg: 'request:fail' })
+    await vi.advanceTimersByTimeAsync(0)
+    give(store, s, ans(Q[2], null, 'C'))
+    give(store, s, ans(Q[1], null, 'D'))
+    store.commit('answer/requestHalfSubmitExam')
+    expect(contents(halves()[1].body)).toEqual([`${Q[1]}-null:D`, `${Q[2]}-null:C`, `${Q[0]}-null:A`])
+  })
+
+  it('a partial submit refused with 1005002002 is followed by one with every answer', async () => {
+    const store = makeStore()
+    const s = sheet()
+    startExam(store, s)
+    give(store, s, ans(Q[0], null, 'A'))
+    store.commit('answer/requestHalfSubmitExam')
+    give(store, s, ans(Q[1], null, 'B'))
+    halves()[0].settle.fail({ code: 1005002002, msg: '答题数据不完整' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(halves()).toHaveLength(2)
+    expect(contents(halves()[1].body)).toEqual([`${Q[0]}-null:A`, `${Q[1]}-null:B`])
+  })
+})
+
+describe('recording the sheet', () => {
+  it('stores a copy without client keys, with the count, the time used and the activity of a PTX exam', async () => {
+    const store = makeStore()
+    const s = sheet()
+    startExam(store, s, { ksType: 'PTX', activityId: '1329257282518720604' })
+    await vi.advanceTimersByTimeAsync(30_000)
+    give(store, s, ans(Q[0], 2, 'AC'))
+    const stored = JSON.parse(mem.data.get(MARK)!)
+    expect(stored).toMatchObject({ markId: MARK, answeredNum: 1, answerTime: 150, activityId: '1329257282518720604' })
+    expect(stored.answerTmVOList).toEqual([{ tmId: Q[0], tmNo: 2, answerContent: 'AC' }])
+    // The runner's own sheet keeps its keys.
+    expect(s.answerTmVOList[0].tmIdTmNo).toBe(`${Q[0]}-2`)
+  })
+
+  it('tells the candidate at once when storage is full and keeps what was saved before', () => {
+    const store = makeStore()
+    const s = sheet()
+    startExam(store, s)
+    give(store, s, ans(Q[0], null, 'A'))
+    const before = mem.data.get(MARK)
+    mem.setItem = () => {
+      throw new DOMException('quota', 'QuotaExceededError')
+    }
+    give(store, s, ans(Q[1], null, 'B'))
+    give(store, s, ans(Q[2], null, 'C'))
+    expect(modals.map((m) => m.content)).toEqual([TEXTS.storageFull])
+    expect(mem.data.get(MARK)).toBe(before)
+    // The answers still reach the server.
+    store.commit('answer/handlerCommit')
+    expect(contents(finals()[0].body)).toHaveLength(3)
+  })
+})
+
+describe('handing in', () => {
+  it('carries the answers of a partial submit that is still pending or failed', async () => {
+    const store = makeStore()
+    const s = sheet()
+    startExam(store, s)
+    give(store, s, ans(Q[0], null, 'A'))
+    store.commit('answer/requestHalfSubmitExam')
+    give(store, s, ans(Q[1], null, 'B'))
+    s.meth = 0
+    store.commit('answer/handlerCommit')
+    expect(contents(finals()[0].body)).toEqual([`${Q[1]}-null:B`, `${Q[0]}-null:A`])
+  })
+
+  it('a hand-in after a failed one carries every answer given since, with the new meth', async () => {
+    const store = makeStore()
+    const s = sheet()
+    startExam(store, s)
+    give(store, s, ans(Q[0], null, 'A'))
+    store.commit('answer/handlerCommit')
+    finals()[0].settle.fail({ errMsg: 'request:fail timeout' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toasts).toEqual([TEXTS.failedOnce])
+    give(store, s, ans(Q[1], null, 'B'))
+    give(store, s, ans(Q[0], null, 'C'))
+    store.commit('answer/handlerCommit', '1')
+    expect(finals()[1].body.meth).toBe('1')
+    expect(contents(finals()[1].body).sort()).toEqual([`${Q[0]}-null:C`, `${Q[1]}-null:B`])
+    finals()[1].settle.fail({ code: 500, msg: '服务器繁忙' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(toasts).toEqual([TEXTS.failedOnce, TEXTS.failedAgain])
+    expect(backs).toEqual([2])
+  })
+
+  it.each([
+    ['a reply without markId', (f: Sent) => f.settle.ok({ mark: 90 })],
+    ['a dropped connection', (f: Sent) => f.settle.fail({ errMsg: 'request:fail' })],
+  ])('%s is a failure with its message', async (_name, settle) => {
+    const store = makeStore()
+    const s = sheet([ans(Q[0], null, 'A')])
+    startExam(store, s)
+    store.commit('answer/setClickParams', s)
+    store.commit('answer/handlerCommit')
+    settle(finals()[0])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(toasts).toEqual([TEXTS.failedOnce])
+    expect(backs).toEqual([])
+  })
+
+  it('1005002002 on the final submit: one retry with every answer; refused again, the first failure message', async () => {
+    const store = makeStore()
+    const s = sheet()
+    startExam(store, s)
+    give(store, s, ans(Q[0], null, 'A'))
+    store.commit('answer/requestHalfSubmitExam')
+    halves()[0].settle.ok()
+    await vi.advanceTimersByTimeAsync(0)
+    give(store, s, ans(Q[1], null, 'B'))
+    store.commit('answer/handlerCommit')
+    expect(contents(finals()[0].body)).toEqual([`${Q[1]}-null:B`])
+    finals()[0].settle.fail({ code: '1005002002', msg: '' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(contents(finals()[1].body)).toEqual([`${Q[0]}-null:A`, `${Q[1]}-null:B`])
+    finals()[1].settle.fail({ code: 1005002002, msg: '' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(finals()).toHaveLength(2)
+    expect(toasts).toEqual([TEXTS.failedOnce])
+  })
+
+  it('success: the mark for a normal hand-in with viewmark 2, the toast for an interrupted one; the interval stops', async () => {
+    for (const [meth, expectModal] of [[undefined, true], ['1', false]] as const) {
+      toasts = []
+      modals = []
+      backs = []
+      const store = makeStore()
+      const s = sheet([ans(Q[0], null, 'A')], 0)
+      startExam(store, s, { viewmark: 2 })
+      store.commit('answer/setClickParams', s)
+      store.commit('answer/countDown')
+      store.commit('answer/handlerCommit', meth)
+      finals().at(-1)!.settle.ok({ markId: MARK, mark: 88 })
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(store.state.answer.funCountDown).toBeNull()
+      expect(modals.map((m) => m.content)).toEqual(expectModal ? [`${TEXTS.markPrefix}88`] : [])
+      expect(toasts).toEqual(expectModal ? [] : [TEXTS.submitted])
+      expect(backs).toEqual([2])
+    }
+  })
+
+  it('sends once on a double tap, with the activity and the time used in all', async () => {
+    const store = makeStore()
+    const s = sheet([ans(Q[0], null, 'A')])
+    startExam(store, s, { ksType: 'PTX', activityId: '1329257282518720604' })
+    await vi.advanceTimersByTimeAsync(45_000)
+    store.commit('answer/setClickParams', s)
+    store.commit('answer/handlerCommit')
+    store.commit('answer/handlerCommit')
+    expect(finals()).toHaveLength(1)
+    expect(finals()[0].body).toMatchObject({ activityId: '1329257282518720604', answerTime: 165, meth: '0', answeredNum: 1 })
+  })
+
+  it('before anything was recorded, hands in the initial sheet and not a previous exam\'s', () => {
+    const store = makeStore()
+    const old = sheet([ans(Q[3], null, 'D')])
+    startExam(store, old)
+    store.commit('answer/setClickParams', old)
+    const s = { ...sheet([ans(Q[0], null, 'A')]), markId: '1329257282518720999' }
+    startExam(store, s)
+    store.commit('answer/handlerCommit', '1')
+    expect(finals()[0].body).toMatchObject({ markId: '1329257282518720999', meth: '1' })
+    expect(contents(finals()[0].body)).toEqual([`${Q[0]}-null:A`])
+  })
+})
