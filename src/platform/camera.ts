@@ -105,8 +105,19 @@ async function webSaveImageToPhotosAlbum(o: { filePath: string; fileName?: strin
   setTimeout(() => URL.revokeObjectURL(url), 10_000)
 }
 
+/** A picture ready to draw on a canvas. */
+function webLoadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve(img)
+    img.onerror = () => reject({ errMsg: 'getImageInfo:fail the file is not a picture' })
+    img.src = src
+  })
+}
+
 export const cameraFacility = replaceable({
   openPreview: webOpenPreview,
+  loadImage: webLoadImage,
   canvasToTempFilePath: webCanvasToTempFilePath,
   saveImageToPhotosAlbum: webSaveImageToPhotosAlbum,
   /** A runtime permission of a phone shell; 1 granted. A browser asks when a device is opened. */
@@ -123,3 +134,6 @@ export const saveImageToPhotosAlbum = (o: { filePath: string; fileName?: string 
 export const requestPermission = (name: string) => cameraFacility.impl.requestPermission(name)
 export const photoLibraryGranted = () => cameraFacility.impl.photoLibraryGranted()
 export const openAppSettings = () => cameraFacility.impl.openAppSettings()
+export const loadImage = (src: string) => cameraFacility.impl.loadImage(src)
+/** The picture's size in pixels. */
+export const getImageInfo = (src: string) => loadImage(src).then((img) => ({ width: img.naturalWidth, height: img.naturalHeight, path: src }))

@@ -138,3 +138,12 @@ export async function runChain(s: ChainSteps): Promise<ChainResult> {
     return { ok: false, step, error }
   }
 }
+
+export const NETWORK_TEXT = '网络异常，请稍后重试'
+
+/** Whether the main network layer has shown this rejection's message itself (`isToast`). */
+export function mainToastShown(e: unknown): boolean {
+  if (e === null || typeof e !== 'object') return false
+  const r = e as { code?: unknown; msg?: unknown }
+  return typeof r.code === 'number' && r.code !== -30 && typeof r.msg === 'string' && r.msg !== ''
+}
