@@ -76,6 +76,9 @@ test.describe('level-test registration', () => {
     const ybm = topPage(page, CANDIDATE)
     await expect(ybm.getByTestId('spcs-ybm-name')).toHaveText(BK_NAME)
     await expect(ybm.getByTestId('item-kszl')).toContainText('考试须知')
+    // The notice's markup carries an image whose error handler must never run.
+    await page.waitForTimeout(200)
+    expect(await page.evaluate(() => (window as unknown as { __spcsXss?: number }).__spcsXss)).toBeUndefined()
     await tab(ybm, '报名信息').tap()
     await expect(ybm.getByTestId('item-bmzl-nameSpell')).toHaveValue('chen')
     await expect(ybm.getByTestId('item-bmzl-sex')).toHaveValue('男')
