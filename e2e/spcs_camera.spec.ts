@@ -33,7 +33,7 @@ test.describe('ID photo and live camera', () => {
     await expect(page.getByTestId('toast')).toHaveText('请勿频繁点击')
   })
 
-  test('a refused cut-out shows the server's message; an accepted one is laid on white and saved to the album', async ({ page, appUrl, server }) => {
+  test('a refused cut-out shows the server message; an accepted one is laid on white and saved to the album', async ({ page, appUrl, server }) => {
     await signIn(page, server, VERIFIED)
     await openApp(page, appUrl, 'pages/spcs/spcs_camera')
     const cam = topPage(page, 'pages/spcs/spcs_camera')
