@@ -13,7 +13,9 @@ test.use({
 })
 
 test.describe('ID photo and live camera', () => {
-  test('the snapshot page previews the camera without asking for the microphone, and refuses a second tap while one is pending', async ({ page, appUrl }) => {
+  test('the snapshot page previews the camera without asking for the microphone, and refuses a second tap while one is pending', async ({ page, appUrl, server }) => {
+    // A clean server: no update prompt left over from another test covers the page.
+    void server
     await page.addInitScript(() => {
       const asked: unknown[] = []
       ;(window as unknown as { __asked: unknown[] }).__asked = asked
