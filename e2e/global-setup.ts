@@ -14,6 +14,8 @@ export default async function globalSetup() {
 
   process.env.APP_URL = `http://127.0.0.1:${appPort}/`
   process.env.API_URL = `http://127.0.0.1:${apiPort}/`
+  process.env.SPCS_BK_URL = `http://127.0.0.1:${bkPort}/`
+  process.env.SPCS_ZK_URL = `http://127.0.0.1:${zkPort}/`
   return async () => {
     web.close()
     await servers.close()

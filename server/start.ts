@@ -16,8 +16,8 @@ export interface Started {
 export async function startServers(o: { apiPort?: number; bkPort?: number; zkPort?: number; testMode?: boolean; logRequests?: boolean; host?: string } = {}): Promise<Started> {
   const host = o.host ?? '127.0.0.1'
   const main = await buildMainServer({ testMode: o.testMode, logRequests: o.logRequests })
-  const bk = buildSpcsServer({ level: 'BK', testMode: o.testMode })
-  const zk = buildSpcsServer({ level: 'ZK', testMode: o.testMode })
+  const bk = await buildSpcsServer({ level: 'BK', testMode: o.testMode })
+  const zk = await buildSpcsServer({ level: 'ZK', testMode: o.testMode })
   await main.app.listen({ host, port: o.apiPort ?? 10088 })
   await bk.app.listen({ host, port: o.bkPort ?? 9000 })
   await zk.app.listen({ host, port: o.zkPort ?? 9100 })

@@ -56,3 +56,4 @@ export function pageScrollTo(o: { scrollTop: number; duration?: number }): void 
 }
 export * from './payment'
 export * from './exam_device'
+export * from './camera'

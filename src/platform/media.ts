@@ -78,6 +78,8 @@ function webChooseImage(options: ChooseImageOptions = {}): Promise<ChosenImage> 
     input.type = 'file'
     input.accept = 'image/*'
     input.multiple = (options.count ?? 1) > 1
+    // A phone's browser opens its camera for this; elsewhere it is the file chooser.
+    if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.setAttribute('capture', 'user')
     input.style.display = 'none'
     const done = () => input.remove()
     input.addEventListener('cancel', () => {
