@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { bookCounts, bookInfoMap, buildDirectory, readerMap, attrPageMap } from './knowledge'
 import { newPagedList, setList, startPage, failPage } from './set_list'
 
+const chapters = [['第一章', '<p>一</p>'], ['第二章', '<p>二</p>']]
 const groups = [
   {
     viewNum: 9999,
     knowledgeAppContentVOList: [
       { code: 'bookName', attrVal: '伤寒论' },
       { code: '', attrVal: 'ignored' },
-      { code: 'content', attrVal: '', contentTxt: [['第一章', '<p>一</p>'], ['第二章', '<p>二</p>']] },
+      { code: 'content', attrVal: '', contentTxt: chapters },
     ],
   },
   { knowledgeAppContentVOList: [{ code: 'bookName', attrVal: '伤寒杂病论' }, { code: 'zuozhe', attrVal: '张仲景' }] },
@@ -19,7 +20,7 @@ describe('knowledge records', () => {
     expect(attrPageMap(groups)).toEqual({ bookName: '伤寒杂病论', content: '', zuozhe: '张仲景' })
     const info = bookInfoMap(groups)
     expect(info.bookName).toBe('伤寒杂病论')
-    expect(info.content).toEqual({ attrVal: '', contentTxt: groups[0].knowledgeAppContentVOList[2].contentTxt })
+    expect(info.content).toEqual({ attrVal: '', contentTxt: chapters })
     expect(readerMap(groups).content).toEqual([['第一章', '<p>一</p>'], ['第二章', '<p>二</p>']])
     expect(bookCounts(groups)).toEqual({ viewNum: 9999, wordsNum: 0 })
     expect(readerMap('not a list')).toEqual({})
