@@ -56,3 +56,4 @@ export function pageScrollTo(o: { scrollTop: number; duration?: number }): void 
 }
 export * from './battery'
 export * from './fullscreen'
+export * from './fonts'
