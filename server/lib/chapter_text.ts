@@ -71,10 +71,11 @@ export function paragraphs(seed: number, length: number, oneParagraph = false): 
   while (total < length) {
     const target = oneParagraph ? length - total : Math.min(length - total, 80 + Math.floor(next() * 240))
     let p = ''
+    // Whole sentences only; the paragraph ends with a full stop.
     while (p.length < target) {
       p += PHRASES[Math.floor(next() * PHRASES.length)] + ENDS[Math.floor(next() * ENDS.length)]
     }
-    p = p.slice(0, Math.max(1, target - 1)) + '。'
+    p = p.slice(0, -1) + '。'
     out.push(p)
     total += p.length
   }
