@@ -55,3 +55,18 @@ export function dateToStr(ms: number): string {
   const d = new Date(ms)
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
 }
+
+/**
+ * The status row's clock: calls `show` with the time now and then every
+ * `every` ms, each time from the system clock, so it never drifts from the
+ * device's time (after a sleep, say). Returns the function that stops it.
+ */
+export function startReaderClock(show: (ms: number, text: string) => void, every = 1000): () => void {
+  const tick = () => {
+    const ms = Math.floor(Date.now() / 1000) * 1000
+    show(ms, dateToStr(ms))
+  }
+  tick()
+  const timer = setInterval(tick, every)
+  return () => clearInterval(timer)
+}
