@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bookCounts, bookInfoMap, buildDirectory, readerMap, attrPageMap } from './knowledge'
+import { bookCounts, bookInfoMap, buildDirectory, readerMap, attrPageMap, failedWithoutMessage } from './knowledge'
 import { newPagedList, setList, startPage, failPage } from './set_list'
 
 const chapters = [['第一章', '<p>一</p>'], ['第二章', '<p>二</p>']]
@@ -54,5 +54,17 @@ describe('setList', () => {
     expect(setList(newPagedList(), { list: [], total: 0 }).loadType).toBe('noData')
     // A short first page ends the list at once.
     expect(setList(newPagedList(), { list: [1], total: 1 }).loadType).toBe('noMore')
+  })
+})
+
+describe('failures without a message for the user', () => {
+  it.each([
+    [{ code: 500, msg: '服务器繁忙' }, false],
+    [{ code: -30, msg: 'Unexpected token < in JSON' }, true],
+    [new TypeError('Failed to fetch'), true],
+    [{ errMsg: 'request:fail timeout' }, true],
+    [undefined, true],
+  ])('%o → %s', (e, expected) => {
+    expect(failedWithoutMessage(e)).toBe(expected)
   })
 })

@@ -3,6 +3,16 @@
  * the flattening of a content item's attribute groups into one map by code.
  */
 import { parseJson } from '@/common/http/json'
+import { PARSE_FAILURE_CODE } from '@/common/http/types'
+
+/** Said once when a request failed without a message for the user (no reply, an unreadable one). */
+export const NETWORK_FAILED = '网络异常，请稍后重试'
+
+/** Whether a rejection of the network layer carries no message meant for the user. */
+export function failedWithoutMessage(e: unknown): boolean {
+  const r = e as { code?: unknown; msg?: unknown } | null
+  return !r || typeof r.msg !== 'string' || !r.msg || Number(r.code) === PARSE_FAILURE_CODE
+}
 
 /** A library's type, sent with tree requests. */
 export type LibraryType = 'book' | 'celebrity' | 'chineseMedicine' | 'prescription'
