@@ -223,6 +223,11 @@ test.describe('book library and reader', () => {
       await settled(page)
     }
     await expect(pageNumber(page)).toHaveText(/^4\//)
+    // The back key first closes the menu; the menu's own back icon leaves the book.
+    await openMenu(page)
+    await page.evaluate(() => history.back())
+    await expect(reader(page).getByTestId('reader-menu')).toBeHidden()
+    await expect(reader(page)).toHaveCount(1)
     await openMenu(page)
     await reader(page).getByTestId('reader-back').tap()
     await expect(reader(page)).toHaveCount(0)
