@@ -57,3 +57,21 @@ const chevron = (up) => (x, y) => {
 }
 writeFileSync('public/static/image/icons/fold.png', png(48, chevron(true)))
 writeFileSync('public/static/image/icons/open.png', png(48, chevron(false)))
+
+// The reader's and the book pages' icons.
+const book = {
+  // a book standing open
+  book: (x, y) => (y > 0.25 && y < 0.8 && x > 0.14 && x < 0.86 && Math.abs(x - 0.5) > 0.03) && !(y > 0.3 && y < 0.75 && x > 0.2 && x < 0.8 && Math.abs(x - 0.5) > 0.06),
+  add: (x, y) => (Math.abs(x - 0.5) < 0.07 && y > 0.2 && y < 0.8) || (Math.abs(y - 0.5) < 0.07 && x > 0.2 && x < 0.8),
+  remove: (x, y) => Math.abs(y - 0.5) < 0.07 && x > 0.2 && x < 0.8,
+  close: (x, y) => (Math.abs(x - y) < 0.07 || Math.abs(x + y - 1) < 0.07) && x > 0.2 && x < 0.8,
+  // an arrow pointing right; turned 90° while a section is open
+  buttom: (x, y) => x > 0.3 && x < 0.72 && Math.abs(y - 0.5) < (0.72 - x) * 0.55 && Math.abs(y - 0.5) > (0.6 - x) * 0.55,
+  directory: (x, y) => x > 0.2 && x < 0.8 && [0.3, 0.5, 0.7].some((r) => Math.abs(y - r) < 0.05),
+  setting: (x, y) => { const d = Math.hypot(x - 0.5, y - 0.5); return (d > 0.14 && d < 0.26) || (d >= 0.26 && d < 0.34 && Math.round(Math.atan2(y - 0.5, x - 0.5) / (Math.PI / 4)) % 2 === 0) },
+}
+const bookColours = { book: [51, 51, 51], add: [51, 51, 51], remove: [238, 39, 39], close: [144, 147, 153], buttom: [144, 147, 153], directory: [51, 51, 51], setting: [51, 51, 51] }
+for (const [name, fn] of Object.entries(book)) {
+  const [r, g, b] = bookColours[name]
+  writeFileSync(`public/static/image/book/${name}.png`, png(64, (x, y) => (fn(x, y) ? [r, g, b, 255] : [0, 0, 0, 0])))
+}

@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL?: string
   readonly VITE_PRODUCTION_BASE_URL?: string
   readonly VITE_APP_VERSION?: string
+  readonly VITE_READER_FONT_URL?: string
 }
 
 interface ImportMeta {

@@ -3,6 +3,7 @@ import App from './App.vue'
 import { store } from './store'
 import { i18n } from './locale'
 import my from './common/my'
+import pageMethods from './common/page_methods'
 import { filters } from './common/filters'
 import { installPageHooks } from './platform/boot'
 import { startShell } from './platform/boot'
@@ -16,6 +17,7 @@ import myAvatar from './components/myAvatar.vue'
 const app = createApp(App)
 app.config.globalProperties.$filters = filters
 app.use(my)
+app.use(pageMethods)
 installPageHooks(app)
 app.use(store)
 app.use(i18n)

@@ -167,7 +167,7 @@ export const SHELL_TITLE_BAR = new Set([
 
 export const TAB_PAGES = new Set(tabBar.list.map((t) => t.pagePath))
 export const TRANSPARENT = new Set(['pages/index/event/activity_pay', 'pages/index/popup/home_report', 'pages/index/popup/home_share', 'pages/set/set_update'])
-export const NO_SWIPE_BACK = new Set(['pages/set/set_update', 'pages/index/detail/home_video', 'pages/spcs/spcs_wbm', 'pages/practice/practice', 'pages/score/score', 'pages/examination/index'])
+export const NO_SWIPE_BACK = new Set(['pages/set/set_update', 'pages/index/detail/home_video', 'pages/spcs/spcs_wbm', 'pages/practice/practice', 'pages/score/score', 'pages/examination/index', 'pages/learn/bookDetail/bookDetail'])
 export const PULL_DOWN_REFRESH = new Set([
   'pages/index/index',
   'pages/mine/mine',

@@ -45,6 +45,8 @@ export interface EnvConfig {
   appStoreUrl: string
   /** The production main address, against which the version text is chosen. */
   productionBaseUrl: string
+  /** Where the reader's web fonts are served, one file per family ("kaiti.woff2"); empty: the system font only. */
+  readerFontUrl: string
 }
 
 export const env: EnvConfig = {
@@ -70,4 +72,5 @@ export const env: EnvConfig = {
   testPassword: vars.VITE_TEST_PASSWORD || '',
   appStoreUrl: vars.VITE_APP_STORE_URL || '',
   productionBaseUrl: vars.VITE_PRODUCTION_BASE_URL || '',
+  readerFontUrl: vars.VITE_READER_FONT_URL ? address(vars.VITE_READER_FONT_URL, '') : '',
 }

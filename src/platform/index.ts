@@ -57,3 +57,6 @@ export function pageScrollTo(o: { scrollTop: number; duration?: number }): void 
 export * from './payment'
 export * from './exam_device'
 export * from './camera'
+export * from './battery'
+export * from './fullscreen'
+export * from './fonts'
