@@ -34,6 +34,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // Cancels the timers a test leaves behind (see the file).
+    setupFiles: ['src/test_setup.ts'],
     // Vant's per-component styles must pass through Vite, not Node's loader.
     server: { deps: { inline: ['vant'] } },
   },
