@@ -5,6 +5,7 @@ import { hookMergeStrategy, shell, callHook } from './router/shell'
 import { PAGE_HOOKS, type RouteDef, type TabBarDef } from './router/types'
 import { deviceFacility, onAppStateChange } from './device'
 import { getOpenerEventChannel } from './index'
+import { limitSplash } from './splash'
 
 export interface ShellConfig {
   routes: RouteDef[]
@@ -32,6 +33,7 @@ function runAppHook(appVm: any, name: 'onLaunch' | 'onShow' | 'onHide'): void {
  */
 export function startShell(appVm: any, config: ShellConfig): void {
   shell.configure(config.routes, config.tabBar, config.entryPath)
+  limitSplash()
   const deepUrl = '/' + location.hash.replace(/^#\/?/, '')
   const deepLink = config.allowDeepLink ? parseUrl(deepUrl) : null
 

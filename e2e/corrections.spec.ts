@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, topPage } from './fixtures'
+import { signIn } from './account_helpers'
+
+const HOME = 'pages/index/index'
+const LIST = 'api/cms/app/activityInfo/listPage'
+const NOTICES = 'api/passport/app/noticeInfo/listPage'
+const home = (page: Page) => topPage(page, HOME)
+const activityRows = (page: Page) => home(page).getByTestId('activity-row')
+
+test.describe('paged lists on a tall screen', () => {
+  test('the notice list asks page after page until its rows fill the screen, then shows its end text', async ({ page, appUrl, server }) => {
+    await page.setViewportSize({ width: 390, height: 1400 })
+    await signIn(page, server)
+    await openApp(page, appUrl, 'pages/mine/message_list')
+    const list = topPage(page, 'pages/mine/message_list')
+    await expect(list.getByTestId('notice-row')).toHaveCount(13)
+    await expect(list.getByText('暂无更多数据')).toBeVisible()
+    expect((await server.requests(NOTICES)).map((r) => String(r.query.pageNo))).toEqual(['1', '2'])
+
+  })
+
+  test('the home activity list loads every page that fits, and ends with its end text', async ({ page, appUrl, server }) => {
+    await page.setViewportSize({ width: 390, height: 9000 })
+    await openApp(page, appUrl)
+    await expect(activityRows(page)).toHaveCount(24)
+    await expect(home(page).getByText('暂无更多数据')).toBeVisible()
+    expect((await server.requests(LIST)).map((r) => String(r.query.pageNo))).toEqual(['1', '2', '3'])
+  })
+
+  test('on a phone screen the home list stops at the rows that fill it', async ({ page, appUrl, server }) => {
+    await openApp(page, appUrl)
+    await expect(activityRows(page)).toHaveCount(10)
+    await page.waitForTimeout(300)
+    expect((await server.requests(LIST)).map((r) => String(r.query.pageNo))).toEqual(['1'])
+  })
+})
+
+test.describe('home page failures', () => {
+  for (const [what, fault, text] of [
+    ['an unreachable server', { kind: 'drop' }, '网络异常，请稍后重试'],
+    ['an HTML error page', { kind: 'html' }, '网络异常，请稍后重试'],
+    ['HTTP 500', { kind: 'http500' }, '服务器内部错误'],
+    ['a failure envelope', { kind: 'fail', code: 500, msg: '服务繁忙，请稍后再试' }, '服务繁忙，请稍后再试'],
+  ] as const) {
+    test(`with ${what} the list shows its failure state, whose retry brings the rows`, async ({ page, appUrl, server }) => {
+      // Every time: the browser itself asks again once over a dropped connection.
+      await server.fault({ path: LIST, ...fault })
+      await openApp(page, appUrl)
+      const failed = home(page).getByTestId('home-list-failed')
+      await expect(failed).toContainText(text)
+      await expect(page.getByTestId('splash')).toHaveCount(0)
+      await server.reset()
+      await failed.getByTestId('home-list-retry').tap()
+      await expect(activityRows(page)).toHaveCount(10)
+      await expect(failed).toHaveCount(0)
+    })
+  }
+
+  test('a failed later page keeps the rows shown and offers a retry line', async ({ page, appUrl, server }) => {
+    await openApp(page, appUrl)
+    await expect(activityRows(page)).toHaveCount(10)
+    await server.fault({ path: LIST, kind: 'drop' })
+    await home(page).locator('.page-scroll').evaluate(async (el) => {
+      el.scrollTo(0, el.scrollHeight - el.clientHeight - 300)
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      el.scrollTo(0, el.scrollHeight)
+    })
+    const line = home(page).getByTestId('home-list-failed')
+    await expect(line).toHaveText('加载失败，点击重新加载')
+    await expect(activityRows(page)).toHaveCount(10)
+    await server.reset()
+    await line.tap()
+    await expect(activityRows(page)).toHaveCount(20)
+  })
+
+  test('the splash shows the app name while the first replies are on their way', async ({ page, appUrl, server }) => {
+    await server.fault({ path: LIST, kind: 'delay', ms: 1500, times: 1 })
+    await openApp(page, appUrl)
+    const splash = page.getByTestId('splash')
+    await expect(splash).toBeVisible()
+    await expect(splash).toHaveText('Kelvaro考试版')
+    await expect(activityRows(page)).toHaveCount(10)
+    await expect(splash).toHaveCount(0)
+  })
+})
