@@ -84,3 +84,25 @@ test.describe('home page failures', () => {
     await expect(splash).toHaveCount(0)
   })
 })
+
+test.describe('profile tab', () => {
+  test('a nickname changed on the page the avatar opens shows on the tab on return, without a reload', async ({ page, appUrl, server }) => {
+    await signIn(page, server)
+    await openApp(page, appUrl)
+    await page.getByRole('tab', { name: '我的' }).tap()
+    const mine = topPage(page, 'pages/mine/mine')
+    await expect(mine.getByTestId('mine-name')).toHaveText('林小满')
+    await mine.getByTestId('mine-avatar').tap()
+    const personal = topPage(page, 'pages/set/personal_information')
+    await personal.getByTestId('info-nickname').tap()
+    const edit = topPage(page, 'pages/set/modify_nickname')
+    await edit.getByTestId('field-edit-input').fill('小满同学')
+    await edit.getByTestId('field-edit-submit').tap()
+    await expect(page.getByTestId('toast')).toHaveText('修改成功')
+    await expect(personal.getByTestId('info-nickname')).toContainText('小满同学')
+    const userReads = (await server.requests('api/passport/user/get')).length
+    await page.goBack()
+    await expect(mine.getByTestId('mine-name')).toHaveText('小满同学')
+    expect((await server.requests('api/passport/user/get')).length).toBe(userReads)
+  })
+})
