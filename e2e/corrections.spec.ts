@@ -106,3 +106,35 @@ test.describe('profile tab', () => {
     expect((await server.requests('api/passport/user/get')).length).toBe(userReads)
   })
 })
+
+test.describe('no dead ends', () => {
+  /** A login record whose token the server no longer knows. */
+  async function lapsedSession(page: Page) {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('__e2e_lapsed')) return
+      sessionStorage.setItem('__e2e_lapsed', '1')
+      localStorage.setItem('login', JSON.stringify({ accessToken: 'lapsed-token', userId: '1759302846120448001', registerUser: false }))
+    })
+  }
+
+  for (const [how, back] of [
+    ['the system back', (page: Page) => page.goBack()],
+    ['the title bar back', (page: Page) => topPage(page, 'pages/login/login').getByTestId('titlebar-left').tap()],
+  ] as const) {
+    test(`opened on a lapsed session, ${how} on the sign-in page leads a guest to the home tab`, async ({ page, appUrl }) => {
+      await lapsedSession(page)
+      await openApp(page, appUrl)
+      const login = topPage(page, 'pages/login/login')
+      await expect(login).toBeVisible()
+      await expect(page.locator('.page-frame')).toHaveCount(1)
+      await back(page)
+      await expect(home(page)).toBeVisible()
+      await expect(activityRows(page)).toHaveCount(10)
+      // And it stays there.
+      await page.waitForTimeout(500)
+      await expect(topPage(page, 'pages/login/login')).toHaveCount(0)
+      await page.getByRole('tab', { name: '我的' }).tap()
+      await expect(topPage(page, 'pages/mine/mine').getByTestId('mine-guest')).toHaveText('游客')
+    })
+  }
+})
