@@ -138,3 +138,29 @@ test.describe('no dead ends', () => {
     })
   }
 })
+
+test.describe('pictures that fail to load', () => {
+  test('covers and banner slides show the default picture, and the profile avatar is a round person picture', async ({ page, appUrl, server }) => {
+    await page.route(/\.(png|jpe?g|webp)(\?.*)?$/, (route) => {
+      const url = route.request().url()
+      // The app's own pictures load; every picture from the server fails.
+      return url.includes('/static/image/') ? route.continue() : route.abort()
+    })
+    await signIn(page, server)
+    await openApp(page, appUrl)
+    await expect(activityRows(page)).toHaveCount(10)
+    const pictures = home(page).locator('[data-testid="banner-slide"] img, [data-testid="activity-row"] img')
+    await expect.poll(async () => (await pictures.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete).length))).toBeGreaterThan(0)
+    const broken = await pictures.evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).filter((i) => i.complete && i.getBoundingClientRect().height > 0 && (i.naturalWidth === 0 || !i.currentSrc.includes('/static/image/'))).map((i) => i.currentSrc),
+    )
+    expect(broken).toEqual([])
+
+    await page.getByRole('tab', { name: '我的' }).tap()
+    const avatar = topPage(page, 'pages/mine/mine').getByTestId('mine-avatar')
+    await expect(avatar.locator('img')).toHaveAttribute('src', /\/static\/image\/learn\/avatar\.png$/)
+    await expect.poll(() => avatar.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    const box = (await avatar.boundingBox())!
+    expect(Math.abs(box.width - box.height)).toBeLessThan(1)
+  })
+})
