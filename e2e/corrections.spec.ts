@@ -164,3 +164,13 @@ test.describe('pictures that fail to load', () => {
     expect(Math.abs(box.width - box.height)).toBeLessThan(1)
   })
 })
+
+test('start-up prints nothing on the console', async ({ page, appUrl }) => {
+  const printed: string[] = []
+  page.on('console', (m) => printed.push(`${m.type()}: ${m.text()}`))
+  page.on('pageerror', (e) => printed.push(`error: ${e.message}`))
+  await openApp(page, appUrl)
+  await expect(activityRows(page)).toHaveCount(10)
+  await page.waitForLoadState('networkidle')
+  expect(printed).toEqual([])
+})
