@@ -51,7 +51,7 @@ test.describe('home page failures', () => {
       await expect(failed).toContainText(text)
       await expect(page.getByTestId('splash')).toHaveCount(0)
       await server.reset()
-      await failed.getByTestId('home-list-retry').tap()
+      await failed.getByTestId('list-retry').tap()
       await expect(activityRows(page)).toHaveCount(10)
       await expect(failed).toHaveCount(0)
     })

@@ -5,7 +5,7 @@ import { hookMergeStrategy, shell, callHook } from './router/shell'
 import { PAGE_HOOKS, type RouteDef, type TabBarDef } from './router/types'
 import { deviceFacility, onAppStateChange } from './device'
 import { getOpenerEventChannel } from './index'
-import { limitSplash } from './splash'
+import { hideSplash, limitSplash } from './splash'
 
 export interface ShellConfig {
   routes: RouteDef[]
@@ -55,6 +55,8 @@ export function startShell(appVm: any, config: ShellConfig): void {
   })
 
   if (deepLink && deepLink.path !== config.entryPath && shell.state.routes[deepLink.path]) {
+    // The entry page that would take the splash away is not the one shown.
+    hideSplash()
     void (shell.isTabRoute(deepLink.path) ? shell.switchTab({ url: deepUrl }) : shell.navigateTo({ url: deepUrl }))
   }
 }
