@@ -56,3 +56,4 @@ export function pageScrollTo(o: { scrollTop: number; duration?: number }): void 
 }
 
 export { hideSplash } from './splash'
+export { decodedOrEmpty } from './router/query'
