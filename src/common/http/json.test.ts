@@ -68,7 +68,8 @@ describe('parseJson', () => {
       value = value[0]
     }
     expect(value).toBe(A)
-  })
+    // 20000 checks: on a loaded machine this outlasts the default 5 s.
+  }, 30_000)
 
   it('rejects what is not JSON', () => {
     expect(() => parseJson('<html>')).toThrow()

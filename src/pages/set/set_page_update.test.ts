@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
+import { deviceFacility } from '@/platform'
 import { ok, openPages, type Harness } from '@/pages/login/page_harness'
 import SetPage from './set.vue'
 
@@ -9,9 +10,16 @@ const offer = (updateType: string) =>
   ok({ needUpdate: true, newAppVersionVO: { curVersion: '2.0.1', updatePrompt: '<p>交卷更稳定</p>', updateType, pubUrl: 'https://downloads.invalid/app.apk' } })
 
 let h: Harness
-afterEach(() => h?.restore())
+let restoreDevice: (() => void) | undefined
+afterEach(() => {
+  // The harness's replacements came after ours, so they go first.
+  h?.restore()
+  restoreDevice?.()
+})
 
 async function checkFromSettings(updateType: string) {
+  // The app version and cache size without the device plugins' own web code.
+  restoreDevice = deviceFacility.use({ getAppVersion: async () => '1.0.0', getCacheSize: async () => 0 })
   h = await openPages({ 'pages/set/set': SetPage }, '/pages/set/set', { storage: { login } })
   h.answers[VERSION] = () => offer(updateType)
   await h.find('set-check-update').trigger('click')
