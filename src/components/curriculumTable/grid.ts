@@ -10,8 +10,6 @@ export const WEEK_NAMES = ['一', '二', '三', '四', '五', '六', '日']
 export const WEEKDAY_TEXTS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
 export const TODAY_COLOR = '#D72A2A'
 
-const DAY_MS = 86400000
-
 /** A calendar date in local time from "YYYY-MM-DD" (or "Y/M/D"); null when it is not one. */
 export function parseDay(text: string | null | undefined): Date | null {
   const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})$/.exec(String(text ?? '').trim())
@@ -89,7 +87,7 @@ export class WeekPager {
   header: WeekHeader
   private origin: Date
 
-  constructor(startdDate: string, controlWeek: number | string, readonly semesterWeeks: number, now: Date) {
+  constructor(startdDate: string, controlWeek: number | string, public semesterWeeks: number, now: Date) {
     this.origin = parseDay(startdDate) ?? new Date(now.getFullYear(), now.getMonth(), now.getDate())
     const week = Math.trunc(Number(controlWeek))
     this.nowWeek = Number.isFinite(week) && week >= 1 ? week - 1 : 0

@@ -18,7 +18,8 @@ export function wheelsOf(start: string, end: string): Wheels {
 }
 
 export function adjustWheels(v: Wheels): Wheels {
-  let [sh, sm, , eh, em] = v
+  const sh = v[0]
+  let [, sm, , eh, em] = v
   if (sh === eh) {
     if (sm >= em) {
       if (sm < 59) em = sm + 1
