@@ -15,7 +15,8 @@ async function openTimetable(page: Page, appUrl: string, server: ServerControl, 
   return tt
 }
 
-const column = (page: Page, weekDay: number) => topPage(page, ROUTE).locator(`[data-testid="grid-column"][data-weekday="${weekDay}"]`)
+/** The course blocks of one weekday (1 Monday … 7 Sunday). */
+const courses = (page: Page, weekDay: number) => topPage(page, ROUTE).locator(`[data-testid="grid-course"][data-at^="${weekDay}:"]`)
 
 async function menu(page: Page, text: string) {
   await topPage(page, ROUTE).getByTestId('timetable-more').tap()
@@ -43,29 +44,29 @@ test.describe('timetable', () => {
     await expect(tt.getByTestId('grid-day')).toHaveCount(5)
     await expect(tt.getByTestId('grid-period')).toHaveCount(10)
     // Tuesday: 1–2, 2–5 and 4–4 are one group, so none is lost.
-    const tuesday = column(page, 2)
-    await expect(tuesday.getByTestId('grid-course')).toHaveCount(1)
+    const tuesday = courses(page, 2)
+    await expect(tuesday).toHaveCount(1)
     await expect(tuesday.getByTestId('grid-badge')).toHaveText('3')
     await tuesday.getByTestId('grid-badge').tap()
     const clash = page.getByTestId('clash-list')
     await expect(clash.getByTestId('clash-row')).toHaveText(['中药学', '针灸学', '医古文'])
     await clash.getByTestId('clash-row').filter({ hasText: '医古文' }).tap()
     await expect(clash).toBeHidden()
-    await expect(tuesday.getByTestId('grid-course')).toContainText('医古文')
-    await expect(tuesday.getByTestId('grid-course')).toHaveAttribute('data-start', '4')
+    await expect(tuesday).toContainText('医古文')
+    await expect(tuesday).toHaveAttribute('data-at', /^\d:4:/)
     const visible = await server.requests(COURSE + 'isVisible')
     expect(visible.at(-1)?.query).toMatchObject({ id: '1329257498923830304', isVisible: 'true', weekDays: '2' })
 
     // Week 3 is odd: Wednesday's odd-week course shows, Thursday's even-week one does not.
-    await expect(column(page, 3).getByTestId('grid-course').filter({ hasText: '中医诊断学' })).toHaveCount(1)
-    await expect(column(page, 4).getByTestId('grid-course').filter({ hasText: '内经选读' })).toHaveCount(0)
+    await expect(courses(page, 3).filter({ hasText: '中医诊断学' })).toHaveCount(1)
+    await expect(courses(page, 4).filter({ hasText: '内经选读' })).toHaveCount(0)
 
     // A 20 px movement is a tap; 21 px to the left is the next week.
     await swipe(page, -20)
     await expect(tt.getByTestId('grid-week')).toContainText('第3周')
     await swipe(page, -21)
     await expect(tt.getByTestId('grid-week')).toContainText('第4周')
-    await expect(column(page, 4).getByTestId('grid-course').filter({ hasText: '内经选读' })).toHaveCount(1)
+    await expect(courses(page, 4).filter({ hasText: '内经选读' })).toHaveCount(1)
     const reads = await server.requests(SCHEDULE + 'getSchedule')
     expect(String(reads.at(-1)?.query.localDate)).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     await swipe(page, 40)
@@ -107,16 +108,16 @@ test.describe('timetable', () => {
     await expect.poll(async () => (await server.requests(COURSE + 'add')).length).toBe(1)
     expect(JSON.parse((await server.requests(COURSE + 'add'))[0].body)).toMatchObject({ courseName: '方剂学', weekDays: '3', startNodes: 2, endNodes: 3, weekStatus: 0 })
     await page.locator('.van-overlay:visible').last().tap({ position: { x: 20, y: 20 } })
-    const block = column(page, 3).getByTestId('grid-course')
+    const block = courses(page, 3)
     await expect(block).toHaveText('方剂学')
-    await expect(block).toHaveAttribute('data-start', '2')
-    await expect(block).toHaveAttribute('data-length', '2')
+    await expect(block).toHaveAttribute('data-at', /^\d:2:/)
+    await expect(block).toHaveAttribute('data-at', /:2$/)
   })
 
   test("editing a course's periods moves its block", async ({ page, appUrl, server }) => {
     await openTimetable(page, appUrl, server)
-    const fri = column(page, 5)
-    await fri.getByTestId('grid-course').filter({ hasText: '温病学' }).tap()
+    const fri = courses(page, 5)
+    await fri.filter({ hasText: '温病学' }).tap()
     const editor = page.getByTestId('course-editor')
     await expect(editor.getByTestId('course-editor-back')).toContainText('返回')
     await expect(editor.getByTestId('course-time-value')).toContainText('周五')
@@ -127,7 +128,7 @@ test.describe('timetable', () => {
     await expect(editor.getByTestId('course-time-value')).toContainText('第9 - 9节')
     await expect.poll(async () => (await server.requests(COURSE + 'modify')).length).toBe(1)
     await editor.getByTestId('course-editor-back').tap()
-    await expect(fri.getByTestId('grid-course').filter({ hasText: '温病学' })).toHaveAttribute('data-start', '9')
+    await expect(fri.filter({ hasText: '温病学' })).toHaveAttribute('data-at', /^\d:9:/)
     await expect(page.getByTestId('course-list')).toBeHidden()
   })
 
@@ -197,7 +198,7 @@ test.describe('timetable', () => {
     const face = page.getByTestId('face-popup')
     await face.getByTestId('face-showSaturday').tap()
     await expect(tt.getByTestId('grid-day')).toHaveCount(6)
-    await expect(column(page, 6).getByTestId('grid-course')).toHaveText('体育')
+    await expect(courses(page, 6)).toHaveText('体育')
     await face.getByText('背景颜色').tap()
     await page.getByTestId('color-dialog').locator('[data-color="#FFF9C4"]').tap()
     await expect(page.getByTestId('color-dialog')).toBeHidden()

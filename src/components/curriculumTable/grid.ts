@@ -165,7 +165,7 @@ export function groupDay(day: CourseEntry[], weekNumber: number, showNotThisWeek
   for (const c of day) {
     const thisWeek = isThisWeek(c.weekStatus, weekNumber)
     if (!thisWeek && !showNotThisWeek) continue
-    courses.push({ ...c, isThisWeek: thisWeek, length: Number(c.endNodes) - Number(c.startNodes) + 1, arr: [] })
+    courses.push(cellOf(c, thisWeek))
   }
   // Array sort is stable: equal starts keep the server's order.
   courses.sort((a, b) => Number(a.startNodes) - Number(b.startNodes))
@@ -193,12 +193,45 @@ export function shownOf(group: CourseCell[]): CourseCell {
   const others = group.slice(1)
   // The first course takes the shown member's place among the others.
   if (pick > 0) others[pick - 1] = group[0]
-  return { ...group[pick], arr: others.map(entryOf) }
+  const shown = group[pick]
+  shown.arr = others.map(entryOf)
+  return shown
 }
 
-function entryOf(cell: CourseCell): CourseEntry {
-  const { isThisWeek: _t, length: _l, arr: _a, filler: _f, ...entry } = cell
-  return entry
+/**
+ * The grid's records are built field by field: one fixed shape keeps a busy
+ * week fast, where spreading a reply record and adding fields is many times slower.
+ */
+function entryOf(c: CourseEntry): CourseEntry {
+  return {
+    courseId: c.courseId,
+    courseName: c.courseName,
+    courseColor: c.courseColor,
+    teacher: c.teacher,
+    classroom: c.classroom,
+    startNodes: c.startNodes,
+    endNodes: c.endNodes,
+    weekStatus: c.weekStatus,
+    isVisible: c.isVisible,
+  }
+}
+
+function cellOf(c: CourseEntry, thisWeek: boolean): CourseCell {
+  return {
+    courseId: c.courseId,
+    courseName: c.courseName,
+    courseColor: c.courseColor,
+    teacher: c.teacher,
+    classroom: c.classroom,
+    startNodes: c.startNodes,
+    endNodes: c.endNodes,
+    weekStatus: c.weekStatus,
+    isVisible: c.isVisible,
+    filler: false,
+    isThisWeek: thisWeek,
+    length: Number(c.endNodes) - Number(c.startNodes) + 1,
+    arr: [],
+  }
 }
 
 /** One day's cells from the top: course cells at their start rows, fillers between. */
@@ -242,6 +275,26 @@ export function courseDataOf(t: SyllabusSchedule | null | undefined, weekNumber:
     columns.push({ weekDay: i + 1, cells: rows.length ? placeDay(list[i] ?? [], rows, weekNumber, !!face.showNotThisWeekCourse) : [] })
   }
   return columns
+}
+
+export interface PlacedBlock {
+  cell: CourseCell
+  /** 0-based row where the block starts */
+  row: number
+  /** position of the cell in its column's cells */
+  courseIndex: number
+}
+
+/** The course cells of a column with their start rows; fillers only move the row on. */
+export function blocksOf(cells: GridCell[]): PlacedBlock[] {
+  const out: PlacedBlock[] = []
+  let row = 0
+  for (let i = 0; i < cells.length; i++) {
+    const c = cells[i]
+    if (!c.filler) out.push({ cell: c, row, courseIndex: i })
+    row += c.length
+  }
+  return out
 }
 
 /** Height of a course block in rpx: one period 122, n periods 137 × n − 17. */
