@@ -136,7 +136,7 @@ test.describe('timetable', () => {
     await openTimetable(page, appUrl, server)
     await menu(page, '课程管理')
     const list = page.getByTestId('course-list')
-    await expect(list.getByTestId('course-row')).toHaveCount(9)
+    await expect(list.getByTestId('course-row')).toHaveCount(10)
     await list.getByTestId('course-list-edit').tap()
     const rows = list.getByTestId('course-row')
     const drag = async (from: number, to: number) => {
@@ -170,7 +170,7 @@ test.describe('timetable', () => {
     await rows.filter({ hasText: '体育' }).getByTestId('course-delete').tap()
     await page.getByRole('button', { name: '删除' }).tap()
     await expect(page.getByText('删除成功')).toBeVisible()
-    await expect(rows).toHaveCount(8)
+    await expect(rows).toHaveCount(9)
   })
 
   test("a period's time set to 23:59 with the picker stays within the day", async ({ page, appUrl, server }) => {
@@ -208,5 +208,46 @@ test.describe('timetable', () => {
     await page.reload()
     await expect(topPage(page, ROUTE).getByTestId('grid-day')).toHaveCount(6)
     await expect(topPage(page, ROUTE).getByTestId('timetable-page')).toHaveCSS('background-color', 'rgb(255, 249, 196)')
+  })
+
+  test('a slow reply to an older week does not overwrite the newer week', async ({ page, appUrl, server }) => {
+    const tt = await openTimetable(page, appUrl, server)
+    await expect(tt.getByTestId('grid-week')).toContainText('第3周')
+    await server.fault({ path: SCHEDULE + 'getSchedule', kind: 'delay', ms: 1500, times: 1 })
+    await swipe(page, -40)
+    await swipe(page, -40)
+    await expect(tt.getByTestId('grid-week')).toContainText('第5周')
+    // The lecture is held in week 4 only: the late reply for week 4 would bring it into week 5.
+    await page.waitForTimeout(1800)
+    expect((await server.requests(SCHEDULE + 'getSchedule')).length).toBeGreaterThanOrEqual(3)
+    await expect(courses(page, 4).filter({ hasText: '专题讲座' })).toHaveCount(0)
+    await expect(courses(page, 3).filter({ hasText: '中医诊断学' })).toHaveCount(1)
+    await swipe(page, 40)
+    await expect(courses(page, 4).filter({ hasText: '专题讲座' })).toHaveCount(1)
+  })
+
+  test('the share icon asks for the profile fields first, then for sharing', async ({ page, appUrl, server }) => {
+    const tt = await openTimetable(page, appUrl, server)
+    const info = (major: string) => page.evaluate((m) => localStorage.setItem('keyUserInfo', JSON.stringify({ school: '北京中医药大学', institute: '中医学院', enrollYear: 2021, major: m, userClass: '1班' })), major)
+    await info('')
+    await tt.getByTestId('timetable-share').tap()
+    await expect(page.getByText('分享课程需完善个人信息')).toBeVisible()
+    await page.getByRole('button', { name: '取消' }).tap()
+    await info('中医学')
+    await tt.getByTestId('timetable-share').tap()
+    await expect(page.getByText('分享课程表需共享课程表')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).tap()
+    await expect(topPage(page, 'pages/schoolTimetable/index/cloud')).toBeVisible()
+  })
+
+  test('the back button closes an open sheet first, then leaves the page', async ({ page, appUrl, server }) => {
+    const tt = await openTimetable(page, appUrl, server)
+    await menu(page, '课程管理')
+    await expect(page.getByTestId('course-list')).toBeVisible()
+    const reads = (await server.requests(SCHEDULE + 'getSchedule')).length
+    await page.goBack()
+    await expect(page.getByTestId('course-list')).toBeHidden()
+    await expect(tt).toBeVisible()
+    await expect.poll(async () => (await server.requests(SCHEDULE + 'getSchedule')).length).toBe(reads + 1)
   })
 })

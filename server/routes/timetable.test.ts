@@ -54,9 +54,9 @@ describe('the timetable resources', () => {
     await call('GET', `syllabusCourseManagement/orderBy?id=${id}&toSort=1`)
     const list = (await call('GET', 'syllabusCourseManagement/list')).data
     expect(list[0].courseName).toBe('方剂学')
-    expect(list).toHaveLength(10)
+    expect(list).toHaveLength(11)
     await call('DELETE', `syllabusCourseManagement/remove/${id}`, {})
-    expect((await call('GET', 'syllabusCourseManagement/list')).data).toHaveLength(9)
+    expect((await call('GET', 'syllabusCourseManagement/list')).data).toHaveLength(10)
   })
 
   it('keep one schedule and one class-time table in use', async () => {
