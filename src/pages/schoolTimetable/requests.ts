@@ -3,8 +3,10 @@
  * None shows the network layer's overlay or toasts; ids go into a path only
  * when they are all digits, and a request with any other id is refused here.
  */
+import { showToast } from '@/platform'
 import { http } from '@/common/http/my_http'
 import { isDigitsId } from '@/common/utils/ids'
+import { PARSE_FAILURE_CODE } from '@/common/http/types'
 import type { Id, SyllabusClassTime, SyllabusCourse, SyllabusSchedule } from './types'
 
 export const SCHEDULE = 'api/knowledge/syllabusScheduleManagement/'
@@ -56,4 +58,19 @@ export const classTimeApi = {
 export function failureText(e: unknown): string {
   const msg = (e as { msg?: unknown })?.msg
   return typeof msg === 'string' && msg ? msg : ''
+}
+
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
+let lastNetworkToast = 0
+
+/**
+ * A request that failed without a message for the user (dropped connection,
+ * time-out, unreadable reply) is told plainly, once for a burst of failures;
+ * refusals with a message stay as each screen handles them.
+ */
+export function reportNetworkFailure(e: unknown, now = Date.now()): void {
+  if (failureText(e) && (e as { code?: unknown })?.code !== PARSE_FAILURE_CODE) return
+  if (now - lastNetworkToast < 3000) return
+  lastNetworkToast = now
+  showToast({ title: NETWORK_FAILURE_TEXT, icon: 'none' })
 }
