@@ -16,7 +16,7 @@ async function openTimetable(page: Page, appUrl: string, server: ServerControl, 
 }
 
 /** The course blocks of one weekday (1 Monday … 7 Sunday). */
-const courses = (page: Page, weekDay: number) => topPage(page, ROUTE).locator(`[data-testid="grid-course"][data-at^="${weekDay}:"]`)
+const courses = (page: Page, weekDay: number) => topPage(page, ROUTE).locator(`.week-grid__block[data-at^="${weekDay}:"]`)
 
 async function menu(page: Page, text: string) {
   await topPage(page, ROUTE).getByTestId('timetable-more').tap()
@@ -46,8 +46,9 @@ test.describe('timetable', () => {
     // Tuesday: 1–2, 2–5 and 4–4 are one group, so none is lost.
     const tuesday = courses(page, 2)
     await expect(tuesday).toHaveCount(1)
-    await expect(tuesday.getByTestId('grid-badge')).toHaveText('3')
-    await tuesday.getByTestId('grid-badge').tap()
+    const badge = tt.getByTestId('grid-badge')
+    await expect(badge).toHaveText('3')
+    await badge.tap()
     const clash = page.getByTestId('clash-list')
     await expect(clash.getByTestId('clash-row')).toHaveText(['中药学', '针灸学', '医古文'])
     await clash.getByTestId('clash-row').filter({ hasText: '医古文' }).tap()
