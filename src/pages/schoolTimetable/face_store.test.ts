@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { memoryBackend, storageFacility } from '@/platform'
-import { FaceWriter, faceInForce, readFaceSet } from './face_store'
+import { colourOf, FaceWriter, faceInForce, readFaceSet } from './face_store'
 import { FACE_SET_KEY } from './types'
 
 describe('appearance storage', () => {
@@ -39,5 +39,20 @@ describe('appearance storage', () => {
     expect(faceInForce(stored)).toEqual({ fontSize: 20 })
     storageFacility.use({ backend: () => memoryBackend() })
     expect(faceInForce(await readFaceSet()).backgroundColor).toBe('#F7F7F7')
+  })
+})
+
+describe('colours put into styles', () => {
+  it.each([
+    ['#FFCDD2', '#FFCDD2'],
+    ['#fff', '#fff'],
+    ['transparent', 'transparent'],
+    ['rgb(230, 230, 230)', 'rgb(230, 230, 230)'],
+    ['', undefined],
+    [undefined, undefined],
+    ['red;position:fixed;inset:0', undefined],
+    ['url(javascript:alert(1))', undefined],
+  ])('%s applies as %s', (input, output) => {
+    expect(colourOf(input)).toBe(output)
   })
 })

@@ -17,8 +17,14 @@ export function readFaceSet(): Promise<FaceSetting | null> {
 /** The record in force: the stored one in place of the defaults, never merged. */
 export const faceInForce = (stored: FaceSetting | null): FaceSetting => (stored ? { ...stored } : { ...DEFAULT_FACE_SET })
 
-/** The colour to apply, or undefined for a missing or empty one. */
-export const colourOf = (c: unknown): string | undefined => (typeof c === 'string' && c ? c : undefined)
+const COLOUR = /^(#[0-9a-fA-F]{3,8}|[a-zA-Z]{3,20}|rgba?\(\s*[\d.]+%?\s*(,\s*[\d.]+%?\s*){2,3}\))$/
+
+/**
+ * The colour to apply, or undefined for a missing or empty one. Only a colour
+ * is let through: a course's colour is another user's text on a shared
+ * timetable, and it goes into a style.
+ */
+export const colourOf = (c: unknown): string | undefined => (typeof c === 'string' && COLOUR.test(c.trim()) ? c.trim() : undefined)
 
 export class FaceWriter {
   private chain: Promise<unknown> = Promise.resolve()
