@@ -1,4 +1,4 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { shell } from '@/platform/router/shell'
 import { ok, openPages, refused, type Harness } from '@/pages/login/page_harness'
 import MessageList from './message_list.vue'
@@ -10,8 +10,6 @@ const rows = (n: number, from = 0) =>
 
 let h: Harness
 afterEach(() => h?.restore())
-// The pull-refresh measures its height on timers up to 300 ms after mounting: let them run before the file's DOM goes.
-afterAll(() => new Promise((r) => setTimeout(r, 350)))
 
 async function open(pages: Record<number, () => unknown>, storage: Record<string, string> = { login }) {
   h = await openPages({ 'pages/mine/message_list': MessageList }, null, { storage })
