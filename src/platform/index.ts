@@ -54,3 +54,5 @@ export function pageScrollTo(o: { scrollTop: number; duration?: number }): void 
   const el = document.querySelector(`.page-frame[data-route="${shell.top?.route}"] .page-scroll`)
   el?.scrollTo({ top: o.scrollTop, behavior: o.duration ? 'smooth' : 'auto' })
 }
+export * from './clipboard'
+export * from './keyboard'
