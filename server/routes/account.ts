@@ -113,7 +113,7 @@ export function parseMultipart(body: Buffer, contentType: string): Part[] {
 }
 
 /** The picture's real kind, read from its first bytes. */
-function sniffImage(data: Buffer): string | null {
+export function sniffImage(data: Buffer): string | null {
   if (data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg'
   if (data.length > 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png'
   if (data.length > 12 && data.subarray(0, 4).toString() === 'RIFF' && data.subarray(8, 12).toString() === 'WEBP') return 'image/webp'

@@ -25,6 +25,8 @@ export interface FeedRow {
   contentVideo?: { url: string; images: { url: string }[] } & Record<string, unknown>
   /** 1: shown to its creator only. */
   myDisplay?: number
+  /** 0: a draft, 1 (or absent): published. */
+  contentDisplay?: number
   [field: string]: unknown
 }
 
@@ -113,8 +115,8 @@ export function register(api: Api): void {
     const pageNo = intParam(q.pageNo, 'pageNo', 1)
     const pageSize = Math.min(intParam(q.pageSize, 'pageSize', 10), MAX_PAGE_SIZE)
     const base = baseOf(req)
-    // A post shown to its creator only stays out of everyone else's lists.
-    const visible = list.filter((r) => r.myDisplay !== 1 || (viewer !== null && toId(r.creator) === viewer))
+    // Drafts are nobody's feed; a post shown to its creator only stays out of everyone else's lists.
+    const visible = list.filter((r) => Number(r.contentDisplay ?? 1) !== 0 && (r.myDisplay !== 1 || (viewer !== null && toId(r.creator) === viewer)))
     const sorted = [...visible].sort((a, b) => (b.contentDatetime ?? 0) - (a.contentDatetime ?? 0))
     return ok({ list: sorted.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((r) => viewOf(r, viewer, base)), total: sorted.length, pageNo, pageSize })
   }

@@ -56,3 +56,4 @@ export function pageScrollTo(o: { scrollTop: number; duration?: number }): void 
 }
 export * from './clipboard'
 export * from './keyboard'
+export * from './media_video'

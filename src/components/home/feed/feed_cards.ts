@@ -4,6 +4,7 @@
  * component only wires them to taps.
  */
 import type { NewsItemData } from '@/common/news_utils'
+import { sanitizeHtml } from '@/common/sanitize'
 
 export const ARTICLE_KINDS = new Set(['BASE', 'IMAGE1', 'IMAGE3'])
 export const VIDEO_KINDS = new Set(['VIDEO_LANDSCAPE', 'VIDEO_PORTRAIT'])
@@ -48,6 +49,13 @@ export function excerptOf(text: string | undefined): { text: string; more: boole
   const chars = Array.from(text ?? '')
   if (chars.length <= EXCERPT_LENGTH) return { text: chars.join(''), more: false }
   return { text: chars.slice(0, EXCERPT_LENGTH).join('') + '...', more: true }
+}
+
+/** The text of server or user markup, without its tags. */
+export function htmlText(html: string | undefined): string {
+  if (!html) return ''
+  const doc = new DOMParser().parseFromString(sanitizeHtml(html), 'text/html')
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim()
 }
 
 const q = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))

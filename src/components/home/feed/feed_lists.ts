@@ -34,6 +34,8 @@ export interface FeedListsHost {
   setList(type: string, list: NewsItemData[]): void
   /** After a page of this tab has been put in place. */
   afterPage?(type: string, pageNo: number): void
+  /** A page request of the host's own, for lists other than the feed's. */
+  requestOf?(tab: TabRefreshItem, pageNo: number): Promise<{ list?: CmsContent[] | null } | null>
 }
 
 export class FeedLists {
@@ -43,6 +45,7 @@ export class FeedLists {
 
   /** The request of a tab's page: the followed creators' page, or a content page by filter. */
   private requestOf(tab: TabRefreshItem, pageNo: number): Promise<{ list?: CmsContent[] | null } | null> {
+    if (this.host.requestOf) return this.host.requestOf(tab, pageNo)
     const http = $my.http
     const urls = $my.urls
     const base = { pageNo, pageSize: PAGE_COUNT }
