@@ -78,6 +78,25 @@ function intParam(value: unknown, name: string, fallback: number): number {
 
 const baseOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/`
 
+/** A row as one viewer sees it: the author's name and picture, the viewer's own marks. */
+export function viewOf(db: Db, row: FeedRow, viewer: bigint | null, base: string): Record<string, unknown> {
+  const s = stateOf(db)
+  const creator = toId(row.creator)!
+  const author =
+    db.table<Creator[]>('feed/creators').find((c) => toId(c.id) === creator) ?? db.table<{ id: bigint; nickname?: string; avatar?: string }[]>('users').find((u) => toId(u.id) === creator)
+  const id = String(row.id)
+  const out: Record<string, unknown> = {
+    ...row,
+    nickname: author?.nickname ?? '',
+    avatar: author?.avatar ?? '',
+    haveLikes: viewer !== null && s.likes.has(key(viewer, id)),
+    haveCollection: viewer !== null && s.collects.has(key(viewer, id)),
+    haveFollow: viewer !== null && s.follows.has(key(viewer, row.creator)),
+  }
+  if (typeof row.contentOutLink === 'string') out.contentOutLink = row.contentOutLink.replaceAll('{base}', base)
+  return out
+}
+
 export function register(api: Api): void {
   const { app, db } = api
   const rows = () => db.table<FeedRow[]>('feed/contents')
@@ -93,23 +112,6 @@ export function register(api: Api): void {
     return row
   }
 
-  /** A row as one viewer sees it: the author's name and picture, the viewer's own marks. */
-  function viewOf(row: FeedRow, viewer: bigint | null, base: string): Record<string, unknown> {
-    const s = stateOf(db)
-    const author = anyUser(toId(row.creator)!)
-    const id = String(row.id)
-    const out: Record<string, unknown> = {
-      ...row,
-      nickname: author?.nickname ?? '',
-      avatar: author?.avatar ?? '',
-      haveLikes: viewer !== null && s.likes.has(key(viewer, id)),
-      haveCollection: viewer !== null && s.collects.has(key(viewer, id)),
-      haveFollow: viewer !== null && s.follows.has(key(viewer, row.creator)),
-    }
-    if (typeof row.contentOutLink === 'string') out.contentOutLink = row.contentOutLink.replaceAll('{base}', base)
-    return out
-  }
-
   function page(req: FastifyRequest, list: FeedRow[], viewer: bigint | null) {
     const q = req.query as Record<string, unknown>
     const pageNo = intParam(q.pageNo, 'pageNo', 1)
@@ -118,7 +120,7 @@ export function register(api: Api): void {
     // Drafts are nobody's feed; a post shown to its creator only stays out of everyone else's lists.
     const visible = list.filter((r) => Number(r.contentDisplay ?? 1) !== 0 && (r.myDisplay !== 1 || (viewer !== null && toId(r.creator) === viewer)))
     const sorted = [...visible].sort((a, b) => (b.contentDatetime ?? 0) - (a.contentDatetime ?? 0))
-    return ok({ list: sorted.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((r) => viewOf(r, viewer, base)), total: sorted.length, pageNo, pageSize })
+    return ok({ list: sorted.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((r) => viewOf(db, r, viewer, base)), total: sorted.length, pageNo, pageSize })
   }
 
   app.get('/api/cms/app/cmsContent/listPage', async (req) => {

@@ -12,7 +12,7 @@ import type { Db } from '../lib/db'
 import { ok, refuse } from '../lib/envelope'
 import { toId } from '../lib/bigjson'
 import { parseMultipart, sniffImage } from './account'
-import type { FeedRow } from './feed'
+import { viewOf, type FeedRow } from './feed'
 
 const UPLOAD_LIMIT = 20 * 1024 * 1024
 const ARTICLE_ID = 1329257213283344385n
@@ -145,14 +145,15 @@ export function register(api: Api): void {
     return ok({ id })
   })
 
-  function myPage(req: FastifyRequest, pick: (r: FeedRow) => boolean) {
+  function myPage(req: FastifyRequest, me: bigint, pick: (r: FeedRow) => boolean) {
+    const base = baseOf(req)
     const q = req.query as Record<string, unknown>
     const pageNo = intParam(q.pageNo, 'pageNo', 1)
     const pageSize = Math.min(intParam(q.pageSize, 'pageSize', 10), MAX_PAGE_SIZE)
     const list = rows()
       .filter(pick)
       .sort((a, b) => (b.contentDatetime ?? 0) - (a.contentDatetime ?? 0))
-    return ok({ list: list.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: list.length, pageNo, pageSize })
+    return ok({ list: list.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((r) => viewOf(db, r, me, base)), total: list.length, pageNo, pageSize })
   }
 
   app.get('/api/cms/app/cmsContent/listMyPage', async (req) => {
@@ -160,7 +161,7 @@ export function register(api: Api): void {
     const q = req.query as Record<string, unknown>
     const display = q.contentDisplay === '0' ? 0 : 1
     const kinds = typeof q.contentType === 'string' && q.contentType ? new Set(q.contentType.split(',')) : null
-    return myPage(req, (r) => toId(r.creator) === me && Number(r.contentDisplay ?? 1) === display && (!kinds || kinds.has(r.contentType)))
+    return myPage(req, me, (r) => toId(r.creator) === me && Number(r.contentDisplay ?? 1) === display && (!kinds || kinds.has(r.contentType)))
   })
 
   app.get('/api/cms/app/cmsContentMyCollect/myListPage', async (req) => {
@@ -169,6 +170,6 @@ export function register(api: Api): void {
     const collects = (db.data['feed/state'] as { collects?: Set<string> } | undefined)?.collects ?? new Set<string>()
     // The video list names its kinds where the news list names its category.
     const videos = typeof q.categoryId === 'string' && q.categoryId.includes('VIDEO')
-    return myPage(req, (r) => collects.has(`${me}:${r.id}`) && VIDEO_KINDS.has(r.contentType) === videos)
+    return myPage(req, me, (r) => collects.has(`${me}:${r.id}`) && VIDEO_KINDS.has(r.contentType) === videos)
   })
 }

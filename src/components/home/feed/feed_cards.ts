@@ -96,6 +96,12 @@ export function authorTarget(opts: { useType: unknown; fromAvatar: boolean; view
   return 'publisher'
 }
 
+/** The signed-in user's id: the user record's, else the login record's (the record may not have come yet). */
+export function viewerIdOf(info: { userInfo?: { id?: unknown } | null; login?: { userId?: unknown } | null }): string {
+  const id = info.userInfo?.id ?? info.login?.userId
+  return id === undefined || id === null ? '' : String(id)
+}
+
 export const publisherUrl = (creator: unknown) => `${PUBLISHER_ROUTE}?creator=${q(creator)}`
 
 /** Card sizes from the window width, in px. */
