@@ -25,7 +25,8 @@ async function openFeed(page: Page, appUrl: string) {
 test.describe('full-edition home feed', () => {
   test('the five tabs show their lists; the followed tab asks a guest to sign in and keeps the list', async ({ page, appUrl, server }) => {
     await openFeed(page, appUrl)
-    expect((await server.requests(LIST))[0].query).toMatchObject({ pageNo: '1', pageSize: '10', categoryId: '1329257213283344385', recommend: '1' })
+    // Requests leave in the page's order; the wire may deliver them in another.
+    expect((await server.requests(LIST)).map((r) => r.query)).toContainEqual({ pageNo: '1', pageSize: '10', categoryId: '1329257213283344385', recommend: '1' })
     await expect(home(page).getByTestId('feed-tabs').getByRole('tab')).toHaveText(['关注', '推荐', '活动', 'Talvo', '文章'])
     const recommended = await cards(page).count()
     expect(recommended).toBe(10)

@@ -22,18 +22,21 @@ export function containStyle(style: string): string {
   return probe.cssText
 }
 
-DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
-  if (data.attrName !== 'style') return
-  data.attrValue = containStyle(data.attrValue)
-  if (data.attrValue === '') data.keepAttr = false
-})
+// Without a document (a Node script such as a benchmark) the sanitiser has nothing to work on.
+if (DOMPurify.isSupported) {
+  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return
+    data.attrValue = containStyle(data.attrValue)
+    if (data.attrValue === '') data.keepAttr = false
+  })
 
-DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  if (node.tagName !== 'A') return
-  // A link never picks the window it opens in; the rich-text area decides what a tap does.
-  node.removeAttribute('target')
-  if (node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer')
-})
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName !== 'A') return
+    // A link never picks the window it opens in; the rich-text area decides what a tap does.
+    node.removeAttribute('target')
+    if (node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer')
+  })
+}
 
 /**
  * Server HTML, cleaned before any v-html: scripts, event handlers and
@@ -43,5 +46,7 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
  */
 export function sanitizeHtml(html: unknown): string {
   if (html === undefined || html === null) return ''
+  // No document to sanitise in: nothing of the markup is let through.
+  if (!DOMPurify.isSupported) return ''
   return DOMPurify.sanitize(String(html), { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input', 'iframe'] })
 }

@@ -4,13 +4,12 @@
  * and the lucky-draw entry. Mixed into the home page; the exam edition never
  * reaches any of it.
  */
-import { defineComponent, markRaw } from 'vue'
+import { defineComponent, markRaw, type Raw } from 'vue'
 import { navigateTo } from '@/platform'
 import { env } from '@/common/config'
 import { cacheDataOutJsonObject, cacheDataShareObject } from '@/common/store_cache'
-import { shareUtilsToShareData } from '@/common/utils/generate_share'
 import { updatePageTabData, type NewsItemData, type TabRefreshItem } from '@/common/news_utils'
-import { FeedLists } from '@/components/home/feed/feed_lists'
+import type { FeedLists } from '@/components/home/feed/feed_lists'
 
 /** The tabs whose cards carry the content actions. */
 const ACTION_TABS = new Set(['recommend', 'attention', 'talvo'])
@@ -29,7 +28,7 @@ export const homeFeed = defineComponent({
       talvoList: [] as NewsItemData[],
       articleList: [] as NewsItemData[],
       luckyWheelData: { open: {}, data: {}, isLuckWheelMax: false } as LuckyWheelData,
-      feedLists: null as FeedLists | null,
+      feedLists: null as Raw<FeedLists> | null,
     }
   },
   computed: {
@@ -37,15 +36,14 @@ export const homeFeed = defineComponent({
       return this.luckyWheelData.open?.enableOpen === '1'
     },
   },
-  created() {
-    this.feedLists = markRaw(
-      new FeedLists({
-        listOf: (type) => this.feedListOf(type),
-        setList: (type, list) => this.setFeedList(type, list),
-      }),
-    )
-  },
   methods: {
+    /** The feed's lists and actions, loaded at their first use: the exam edition never needs them. */
+    async feed(): Promise<Raw<FeedLists>> {
+      if (this.feedLists) return this.feedLists
+      const { FeedLists } = await import('@/components/home/feed/feed_lists')
+      this.feedLists ??= markRaw(new FeedLists({ listOf: (type) => this.feedListOf(type), setList: (type, list) => this.setFeedList(type, list) }))
+      return this.feedLists
+    },
     feedListOf(type: string): NewsItemData[] {
       if (type === 'attention') return this.attentionList
       if (type === 'recommend') return this.recommendList
@@ -62,7 +60,7 @@ export const homeFeed = defineComponent({
     /** A page of one feed tab; the recommended tab asks for the lucky-draw data as well. */
     requestFeedTab(tab: TabRefreshItem, pageNo: number): Promise<void> {
       if (tab.type === 'attention' && this.$my.string.isLogin()) return Promise.resolve()
-      const done = this.feedLists!.request(tab, pageNo)
+      const done = this.feed().then((f) => f.request(tab, pageNo))
       if (tab.type === 'recommend') this.requestLuckyConfig()
       return done
     },
@@ -117,20 +115,21 @@ export const homeFeed = defineComponent({
     openReport(item: NewsItemData) {
       void navigateTo({ url: `/pages/index/popup/home_report?reportId=${encodeURIComponent(item.id)}` })
     },
-    openShare(item: NewsItemData) {
+    async openShare(item: NewsItemData) {
+      const { shareUtilsToShareData } = await import('@/common/utils/generate_share')
       const data = shareUtilsToShareData(item, 0)
       if (!data) return
       cacheDataShareObject(data)
       void navigateTo({ url: '/pages/index/popup/home_share?type=0' })
     },
     clickLikes(e: { data: NewsItemData }) {
-      void this.feedLists!.like(e.data)
+      void this.feed().then((f) => f.like(e.data))
     },
     clickConllection(e: { data: NewsItemData }) {
-      void this.feedLists!.collect(e.data)
+      void this.feed().then((f) => f.collect(e.data))
     },
     clickAttention(e: { data: NewsItemData }, tabType: string) {
-      void this.feedLists!.follow(e.data, tabType)
+      void this.feed().then((f) => f.follow(e.data, tabType))
     },
     updateInfoAttention(change: Record<string, unknown>, tabType: string) {
       if (ACTION_TABS.has(tabType)) updatePageTabData(this.feedListOf(tabType), change, 'okAttention')
