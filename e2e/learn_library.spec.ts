@@ -83,6 +83,21 @@ test.describe('learning library', () => {
     await expect(lib.getByTestId('lecture-none')).toHaveText(/暂无视频/)
   })
 
+  test('a failed later page keeps the rows shown and is asked for again on retry', async ({ page, appUrl, server }) => {
+    const LIST = 'api/knowledge/app/knowledgeHome/selectCelebrityList'
+    await server.fault({ path: LIST, kind: 'html', query: { pageNo: '2' }, times: 1 })
+    await openApp(page, appUrl, 'pages/learn/lecture/lecture?hasSearch=0&hasAd=0')
+    const lib = topPage(page, 'pages/learn/lecture/lecture')
+    await expect(lib.getByTestId('lecture-card')).toHaveCount(10)
+    await page.mouse.wheel(0, 4000)
+    await expect(lib.getByTestId('lecture-retry')).toHaveText('网络异常，请稍后重试（点击重试）')
+    await expect(lib.getByTestId('lecture-card')).toHaveCount(10)
+    await lib.getByTestId('lecture-retry').tap()
+    await expect(lib.getByTestId('lecture-card')).toHaveCount(20)
+    const pages = (await server.requests(LIST)).map((r) => r.query.pageNo)
+    expect(pages.slice(0, 3)).toEqual(['1', '2', '2'])
+  })
+
   test('searching a herb by words opens it; keywords lead to their popup and term pages', async ({ page, appUrl, server }) => {
     await signIn(page, server)
     await openApp(page, appUrl, HOME)
@@ -103,7 +118,7 @@ test.describe('learning library', () => {
 
     const info = topPage(page, INFO)
     await expect(info.getByTestId('attr-page')).toHaveAttribute('data-ready', 'true')
-    await expect(info.locator('.van-nav-bar__title')).toHaveText('麻黄')
+    await expect(info.locator('.titlebar__title')).toHaveText('麻黄')
     await expect(info.getByTestId('attr-card')).toHaveCount(2)
     await expect(info.getByTestId('attr-pictures').locator('img')).toHaveCount(2)
 
@@ -114,14 +129,14 @@ test.describe('learning library', () => {
     expect((await server.requests('api/knowledge/app/knowledgeHome/queryKeyWord'))[0].query.id).toBe('900001')
     await popup.tap()
     const term = page.locator(`.page-frame[data-route="${TERM}"]`)
-    await expect(term.locator('.van-nav-bar__title')).toHaveText('发汗')
+    await expect(term.locator('.titlebar__title')).toHaveText('发汗')
     await expect(term.getByText('概述')).toBeVisible()
     await term.locator('a[data-keyword="900002"]').tap()
     await expect(term).toHaveCount(2)
-    await expect(term.last().locator('.van-nav-bar__title')).toHaveText('腠理')
+    await expect(term.last().locator('.titlebar__title')).toHaveText('腠理')
     await page.goBack()
     await expect(term).toHaveCount(1)
-    await expect(term.locator('.van-nav-bar__title')).toHaveText('发汗')
+    await expect(term.locator('.titlebar__title')).toHaveText('发汗')
   })
 
   test('a favourite herb shows on the favourites page, and leaves it after a reload once removed', async ({ page, appUrl, server }) => {
