@@ -309,7 +309,7 @@ export function register(api: Api): void {
       if (item) svg = svgPicture(`${item.name} ${Number(pic[2]) + 1}`, (Number(pic[1].slice(-3)) * 37 + Number(pic[2]) * 90) % 360)
     } else if (lecture) {
       const l = LECTURES.all.find((x) => x.id === lecture[1])
-      if (l) svg = svgPicture(l.title, (Number(l.id.slice(-3)) * 29) % 360, 480, 270)
+      if (l) svg = svgPicture('', (Number(l.id.slice(-3)) * 29) % 360, 480, 270)
     }
     if (!svg) return reply.code(404).send('')
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg)
