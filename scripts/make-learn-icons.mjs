@@ -1,0 +1,55 @@
+// Draws the learning library's icons and page background; run once, the PNGs are committed.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { deflateSync } from 'node:zlib'
+
+function png(size, pixel) {
+  const raw = Buffer.alloc((size * 4 + 1) * size)
+  for (let y = 0; y < size; y++) {
+    raw[y * (size * 4 + 1)] = 0
+    for (let x = 0; x < size; x++) {
+      const [r, g, b, a] = pixel((x + 0.5) / size, (y + 0.5) / size)
+      const o = y * (size * 4 + 1) + 1 + x * 4
+      raw[o] = r; raw[o + 1] = g; raw[o + 2] = b; raw[o + 3] = a
+    }
+  }
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (buf) => { let c = 0xffffffff; for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8); return (c ^ 0xffffffff) >>> 0 }
+  const chunk = (type, data) => {
+    const len = Buffer.alloc(4); len.writeUInt32BE(data.length)
+    const td = Buffer.concat([Buffer.from(type), data])
+    const c = Buffer.alloc(4); c.writeUInt32BE(crc(td))
+    return Buffer.concat([len, td, c])
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(size, 0); ihdr.writeUInt32BE(size, 4); ihdr[8] = 8; ihdr[9] = 6
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+
+const ring = (x, y, r, w) => Math.abs(Math.hypot(x - 0.5, y - 0.5) - r) < w
+const star = (x, y) => {
+  const a = Math.atan2(y - 0.52, x - 0.5)
+  const d = Math.hypot(x - 0.5, y - 0.52)
+  const r = 0.2 + 0.18 * Math.pow(Math.abs(Math.cos((5 * a) / 2)), 3)
+  return d < r
+}
+const icons = {
+  'learn/practice': [96, (x, y) => (x > 0.2 && x < 0.8 && y > 0.15 && y < 0.85 ? ((x > 0.3 && x < 0.7 && [0.32, 0.48, 0.64].some((r) => Math.abs(y - r) < 0.035)) ? [255, 255, 255, 255] : [238, 39, 39, 255]) : [0, 0, 0, 0])],
+  'learn/hot': [48, (x, y) => (Math.hypot((x - 0.5) / 0.8, y - 0.62) < 0.3 || (y < 0.62 && y > 0.12 && Math.abs(x - 0.5 - (0.62 - y) * 0.3) < (y - 0.12) * 0.55) ? [255, 102, 0, 255] : [0, 0, 0, 0])],
+  'book/collect': [64, (x, y) => (star(x, y) && !(Math.hypot(x - 0.5, y - 0.52) < 0.12) ? [51, 51, 51, 255] : [0, 0, 0, 0])],
+  'video/is-collect': [64, (x, y) => (star(x, y) ? [255, 170, 0, 255] : [0, 0, 0, 0])],
+  'book/report': [64, (x, y) => ((Math.abs(x - 0.5) < 0.06 && y > 0.2 && y < 0.62) || Math.hypot(x - 0.5, y - 0.76) < 0.06 || ring(x, y, 0.4, 0.05) ? [51, 51, 51, 255] : [0, 0, 0, 0])],
+  'book/share': [64, (x, y) => ([[0.72, 0.25], [0.28, 0.5], [0.72, 0.75]].some(([cx, cy]) => Math.hypot(x - cx, y - cy) < 0.1) || (x > 0.28 && x < 0.72 && (Math.abs(y - (0.5 - (x - 0.28) * 0.57)) < 0.03 || Math.abs(y - (0.5 + (x - 0.28) * 0.57)) < 0.03)) ? [51, 51, 51, 255] : [0, 0, 0, 0])],
+  'book/wechat': [84, (x, y) => (Math.hypot(x - 0.5, y - 0.5) < 0.48 ? (Math.hypot((x - 0.42) / 1.2, y - 0.45) < 0.2 || Math.hypot((x - 0.6) / 1.2, y - 0.58) < 0.16 ? [255, 255, 255, 255] : [7, 193, 96, 255]) : [0, 0, 0, 0])],
+  'book/moments': [84, (x, y) => (Math.hypot(x - 0.5, y - 0.5) < 0.48 ? (ring(x, y, 0.25, 0.06) ? [255, 255, 255, 255] : [50, 150, 250, 255]) : [0, 0, 0, 0])],
+  'book/pic': [84, (x, y) => (Math.hypot(x - 0.5, y - 0.5) < 0.48 ? (x > 0.28 && x < 0.72 && y > 0.3 && y < 0.7 && (y > 0.7 - (x - 0.28) * 0.6 || Math.hypot(x - 0.6, y - 0.4) < 0.05) ? [255, 255, 255, 255] : [255, 153, 0, 255]) : [0, 0, 0, 0])],
+}
+for (const [name, [size, fn]] of Object.entries(icons)) {
+  mkdirSync(`public/static/image/${name.split('/')[0]}`, { recursive: true })
+  writeFileSync(`public/static/image/${name}.png`, png(size, fn))
+}
+// The attribute page's background: a pale paper wash, darker towards the top.
+writeFileSync('public/static/image/book/bg.png', png(64, (_x, y) => [250 - Math.round(18 * (1 - y)), 244 - Math.round(24 * (1 - y)), 232 - Math.round(30 * (1 - y)), 255]))
