@@ -45,5 +45,5 @@ async function webSaveVideo(file: Blob, name: string): Promise<void> {
 
 export const fileDownloadFacility = replaceable({ download: webDownload, saveVideoToAlbum: webSaveVideo })
 
-export const downloadFile = (url: string, onProgress: (percent: number) => void): DownloadTask => fileDownloadFacility.impl.download(url, onProgress)
+export const downloadWithProgress = (url: string, onProgress: (percent: number) => void): DownloadTask => fileDownloadFacility.impl.download(url, onProgress)
 export const saveVideoToPhotosAlbum = (file: Blob, name = 'lesson.webm'): Promise<void> => fileDownloadFacility.impl.saveVideoToAlbum(file, name)

@@ -112,3 +112,22 @@ export const videoPlayerFacility = replaceable({ create: webPlayer })
 
 /** A player inside `host`, filling it. */
 export const createVideoPlayer = (host: HTMLElement): VideoPlayer => videoPlayerFacility.impl.create(host)
+
+/** Window size changes and the screen orientation, for a player switching to and from full screen. */
+export const videoScreenFacility = replaceable({
+  watchWindowSize(listener: (size: { width: number; height: number }) => void): () => void {
+    const on = () => listener({ width: window.innerWidth, height: window.innerHeight })
+    window.addEventListener('resize', on)
+    return () => window.removeEventListener('resize', on)
+  },
+  windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+  lockOrientation(o: 'landscape-primary' | 'portrait-primary'): void {
+    // A desktop browser refuses; the overlay then fills the window as it is.
+    const orientation = (screen as unknown as { orientation?: { lock?: (o: string) => Promise<void> } }).orientation
+    void orientation?.lock?.(o).catch(() => undefined)
+  },
+})
+
+export const watchWindowSize = (l: (size: { width: number; height: number }) => void) => videoScreenFacility.impl.watchWindowSize(l)
+export const windowSize = () => videoScreenFacility.impl.windowSize()
+export const lockOrientation = (o: 'landscape-primary' | 'portrait-primary') => videoScreenFacility.impl.lockOrientation(o)
