@@ -155,7 +155,15 @@ export function register(api: Api): void {
     const ends = clipSigns.get(sign)
     // The download address is public; the playback address needs a live sign.
     if (!download && (!ends || ends < Date.now())) return reply.code(403).send('')
-    return reply.type('video/webm').header('cache-control', 'no-store').send(readFileSync(CLIP))
+    // Players seek by byte ranges; without them a browser cannot seek at all.
+    const clip = readFileSync(CLIP)
+    reply.type('video/webm').header('cache-control', 'no-store').header('accept-ranges', 'bytes')
+    const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
+    if (!range || (range[1] === '' && range[2] === '')) return reply.send(clip)
+    const start = range[1] === '' ? Math.max(0, clip.length - Number(range[2])) : Number(range[1])
+    const end = range[1] === '' || range[2] === '' ? clip.length - 1 : Math.min(clip.length - 1, Number(range[2]))
+    if (start > end || start >= clip.length) return reply.code(416).header('content-range', `bytes */${clip.length}`).send('')
+    return reply.code(206).header('content-range', `bytes ${start}-${end}/${clip.length}`).send(clip.subarray(start, end + 1))
   })
 
   const listOf = (kind: 'comments' | 'notes') => lib(db)[kind]
