@@ -130,7 +130,6 @@ const knowledgeUrls = {
   downloadNum: 'api/knowledge/api/knowledge/app/knowledgeOuther/downloadNum',
   selectCelebrityList: 'api/knowledge/app/knowledgeHome/selectCelebrityList',
   addViewNum: 'api/knowledge/app/knowledgeOuther/addViewNum',
-  getVideoAuthority: 'api/knowledge/app/knowledgeOuther/getVideoAuthority',
 } as const
 
 /** One record; on an equal key the learning library's entry wins. */
