@@ -29,5 +29,9 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     },
   },
-  projects: [{ name: 'chromium-phone' }],
+  projects: [
+    { name: 'chromium-phone', testIgnore: 'full/**' },
+    // The full edition's build: feed, publisher and publishing pages.
+    { name: 'full-edition', testMatch: 'full/**/*.spec.ts' },
+  ],
 })

@@ -1,14 +1,55 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxToCalc } from './scripts/postcss-rpx.ts'
 
+/**
+ * The entry page is a lazy chunk like every page, but start-up always opens
+ * it: its chunk, the chunks it imports and its styles are announced in
+ * index.html, so they download beside the entry instead of after it.
+ */
+function preloadEntryPage(entryPage: string): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-entry-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(entryPage))
+        if (!page) return
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const walk = (name: string) => {
+          const c = bundle[name]
+          if (!c || c.type !== 'chunk' || c.isEntry || js.has(name)) return
+          js.add(name)
+          c.viteMetadata?.importedCss.forEach((f) => css.add(f))
+          c.imports.forEach(walk)
+        }
+        walk(page.fileName)
+        return [
+          ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
+    preloadEntryPage('/src/pages/index/index.vue'),
     // Vant is pulled in per component so the entry chunk stays small.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
@@ -20,7 +61,7 @@ export default defineConfig({
     // message compiler, the legacy API and the devtools hooks stay out.
     __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
     __INTLIFY_JIT_COMPILATION__: 'true',
-    __VUE_I18N_FULL_INSTALL__: 'true',
+    __VUE_I18N_FULL_INSTALL__: 'false',
     __VUE_I18N_LEGACY_API__: 'false',
     __INTLIFY_PROD_DEVTOOLS__: 'false',
   },
@@ -34,6 +75,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // Cancels the timers a test leaves behind (see the file).
+    setupFiles: ['src/test_setup.ts'],
     // Vant's per-component styles must pass through Vite, not Node's loader.
     server: { deps: { inline: ['vant'] } },
   },

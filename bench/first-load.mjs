@@ -15,11 +15,20 @@ const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m
 const gz = (file) => gzipSync(readFileSync(join(OUT, file))).length
 const kb = (n) => (n / 1024).toFixed(1)
 
+// The entry page's own chunks, announced with modulepreload so they download beside the entry.
+const preloaded = new Set([...html.matchAll(/rel="(?:modulepreload|preload)"[^>]*href="\/?([^"]+)"/g)].map((m) => m[1]))
 let js = 0
 let css = 0
-for (const f of refs) (f.endsWith('.js') ? (n) => (js += n) : (n) => (css += n))(gz(f))
+let entryJs = 0
+for (const f of refs) {
+  const n = gz(f)
+  if (f.endsWith('.js')) js += n
+  else css += n
+  if (f.endsWith('.js') && !preloaded.has(f)) entryJs += n
+}
 const lazy = readdirSync(join(OUT, 'assets')).filter((f) => f.endsWith('.js') && !refs.includes(`assets/${f}`))
 
 console.log(`first load: ${kb(js)} KB gzipped JavaScript, ${kb(css)} KB gzipped CSS, in ${refs.length} files`)
+console.log(`  of which the entry chunk ${kb(entryJs)} KB, and the entry page's preloaded chunks ${kb(js - entryJs)} KB`)
 console.log(`lazy chunks: ${lazy.length}`)
 console.log(`JavaScript against the target: ${(js / 1024 / TARGET_KB).toFixed(2)}× of ${TARGET_KB} KB`)

@@ -24,7 +24,8 @@ export class ServerControl {
 }
 
 export const test = base.extend<{ appUrl: string; server: ServerControl }>({
-  appUrl: async ({}, use) => use(process.env.APP_URL!),
+  // The full-edition project's tests get that build's address.
+  appUrl: async ({}, use, info) => use(info.project.name === 'full-edition' ? process.env.FULL_APP_URL! : process.env.APP_URL!),
   server: async ({}, use) => {
     const control = new ServerControl(process.env.API_URL!)
     await control.reset()

@@ -60,10 +60,10 @@ test.describe('server HTML stays in its box', () => {
     await openApp(page, appUrl, 'pages/mine/message_info?id=1791234567890123403&title=x')
     const notice = topPage(page, 'pages/mine/message_info')
     const content = notice.getByTestId('notice-content')
-    await expectContained(page, content, notice.locator('.van-nav-bar__left'))
+    await expectContained(page, content, notice.getByTestId('titlebar-left'))
     await expectLinks(page, content, appUrl)
     await page.goBack()
-    await notice.locator('.van-nav-bar__left').tap()
+    await notice.getByTestId('titlebar-left').tap()
     await expect(topPage(page, 'pages/index/index')).toBeVisible()
   })
 
@@ -72,7 +72,7 @@ test.describe('server HTML stays in its box', () => {
     await openApp(page, appUrl, ABOUT)
     const about = topPage(page, ABOUT).first()
     const content = about.getByTestId('about-content')
-    await expectContained(page, content, about.locator('.van-nav-bar__left'))
+    await expectContained(page, content, about.getByTestId('titlebar-left'))
     await expectLinks(page, content, appUrl)
   })
 

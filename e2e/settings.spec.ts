@@ -50,9 +50,10 @@ test.describe('settings', () => {
     await expect(input).toHaveValue('林小满')
     await edit.getByTestId('field-edit-submit').tap()
     await expect(page.getByTestId('toast')).toHaveText('昵称未修改')
-    await input.fill('一二三四五六七八九十一')
-    await edit.getByTestId('field-edit-submit').tap()
-    await expect(page.getByTestId('toast')).toHaveText('请填写1-10位的昵称')
+    // Typing stops at the limit of 10.
+    await input.fill('')
+    await input.pressSequentially('一二三四五六七八九十一')
+    await expect(input).toHaveValue('一二三四五六七八九十')
     expect(await server.requests('api/passport/user/profile/update')).toEqual([])
 
     await input.fill('小满同学')
@@ -81,11 +82,21 @@ test.describe('settings', () => {
     await set.getByTestId('set-check-update').tap()
     await expect(page.getByTestId('toast')).toHaveText('检查更新失败，请稍后再试')
 
-    // An offered version opens the update prompt over the settings page.
+    // An offered version opens the update prompt on the settings page itself.
     await server.knob('appVersion', 'force')
     await set.getByTestId('set-check-update').tap()
-    await expect(topPage(page, 'pages/set/set_update').getByText('发现新版本')).toBeVisible()
-    await expect(set).toBeVisible()
+    await expect(set.getByText('发现新版本')).toBeVisible()
+    await expect(topPage(page, 'pages/set/set_update')).toHaveCount(0)
+
+    // Its left button only hides it: no skip is recorded, and the next check offers it again.
+    await server.knob('appVersion', 'weak')
+    await set.getByTestId('update-left').tap()
+    await expect(set.getByText('发现新版本')).toBeHidden()
+    await set.getByTestId('set-check-update').tap()
+    await expect(set.getByTestId('update-left')).toHaveText('跳过该版本')
+    await set.getByTestId('update-left').tap()
+    await expect(set.getByText('发现新版本')).toBeHidden()
+    expect(await page.evaluate(() => localStorage.getItem('UpdateVersionUtils_SkipVersion'))).toBeNull()
   })
 
   test('after deleting the account back is refused until the confirm, which empties storage', async ({ page, appUrl, server }) => {

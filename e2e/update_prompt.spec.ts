@@ -14,7 +14,10 @@ test.describe('update prompt', () => {
     await expect(topPage(page, 'pages/index/index')).toBeVisible()
     await expect(prompt.getByTestId('update-right')).toHaveText('立即更新')
 
+    // A browser opens the offered address in a new window; the prompt stays.
+    const opened = page.context().waitForEvent('page')
     await prompt.getByTestId('update-right').tap()
+    expect((await opened).url()).toContain('/sample/app-release.html')
     await expect(prompt.getByText('发现新版本')).toBeVisible()
 
     await prompt.getByTestId('update-left').tap()

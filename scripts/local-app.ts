@@ -1,6 +1,6 @@
 // Builds the app for stand-in servers on given ports and serves the build,
 // for the browser tests and the start-up benchmark.
-import { spawnSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { createReadStream, existsSync, statSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { createServer as netServer } from 'node:net'
@@ -25,27 +25,41 @@ export interface ServerPorts {
   zkPort: number
 }
 
+// Builds into separate folders may run side by side, so Vite's one-build-per-project lock is bypassed.
+function buildCommand(outDir: string, ports: ServerPorts, mode: 'production' | 'test', extraEnv: Record<string, string>) {
+  const api = `http://127.0.0.1:${ports.apiPort}/`
+  const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock', ...(mode === 'test' ? ['--mode', 'test'] : [])]
+  const env = {
+    ...process.env,
+    VITE_BASE_URL: api,
+    VITE_LEARN_URL: api,
+    VITE_APP_WEB_URL: api,
+    VITE_SPCS_URL_BK: `http://127.0.0.1:${ports.bkPort}/`,
+    VITE_SPCS_URL_ZK: `http://127.0.0.1:${ports.zkPort}/`,
+    ...(mode === 'test' ? { VITE_IS_TEST: 'true' } : {}),
+    ...extraEnv,
+  }
+  return { args, env }
+}
+
 /**
  * The app's addresses are fixed at build time, so it is built for these ports.
  * `mode` "test" makes a test build (developer pages, deep links).
  */
-export function buildApp(outDir: string, ports: ServerPorts, mode: 'production' | 'test'): void {
-  const api = `http://127.0.0.1:${ports.apiPort}/`
-  const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...(mode === 'test' ? ['--mode', 'test'] : [])]
-  const build = spawnSync('npx', args, {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      VITE_BASE_URL: api,
-      VITE_LEARN_URL: api,
-      VITE_APP_WEB_URL: api,
-      VITE_SPCS_URL_BK: `http://127.0.0.1:${ports.bkPort}/`,
-      VITE_SPCS_URL_ZK: `http://127.0.0.1:${ports.zkPort}/`,
-      ...(mode === 'test' ? { VITE_IS_TEST: 'true' } : {}),
-    },
-  })
+export function buildApp(outDir: string, ports: ServerPorts, mode: 'production' | 'test', extraEnv: Record<string, string> = {}): void {
+  const { args, env } = buildCommand(outDir, ports, mode, extraEnv)
+  const build = spawnSync('npx', args, { cwd: ROOT, stdio: 'inherit', env })
   if (build.status !== 0) throw new Error(`the ${mode} build failed`)
+}
+
+/** As buildApp, without holding the process: several builds can run side by side. */
+export function buildAppAsync(outDir: string, ports: ServerPorts, mode: 'production' | 'test', extraEnv: Record<string, string> = {}): Promise<void> {
+  const { args, env } = buildCommand(outDir, ports, mode, extraEnv)
+  return new Promise((resolve, reject) => {
+    const build = spawn('npx', args, { cwd: ROOT, stdio: 'inherit', env })
+    build.on('error', reject)
+    build.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`the ${mode} build failed`))))
+  })
 }
 
 const TYPES: Record<string, string> = {

@@ -197,6 +197,7 @@ export const NATIVE_PAGE = 'pages/learn/video/video'
 export const DEV_ROUTES: [path: string, title?: string][] = [
   ['pages/dev/shell_probe', '页面栈检查'],
   ['pages/dev/question_harness', '题型预览'],
+  ['pages/dev/timetable_bench', '课表绘制'],
 ]
 
 /** Developer pages, left out of a build for users. */

@@ -46,7 +46,18 @@ export function faultOf(input: unknown): Fault | string {
   if (f.code !== undefined && !(typeof f.code === 'number' && Number.isSafeInteger(f.code))) return 'code must be a whole number'
   if (f.msg !== undefined && typeof f.msg !== 'string') return 'msg must be text'
   if (f.method !== undefined && typeof f.method !== 'string') return 'method must be text'
-  return { path: f.path, kind: f.kind as FaultKind, times: f.times as number | undefined, ms: f.ms as number | undefined, code: f.code as number | undefined, msg: f.msg as string | undefined, method: f.method as string | undefined }
+  const query = f.query
+  if (query !== undefined && (query === null || typeof query !== 'object' || Array.isArray(query) || Object.values(query).some((v) => typeof v !== 'string'))) return 'query must be an object of texts'
+  return {
+    path: f.path,
+    kind: f.kind as FaultKind,
+    times: f.times as number | undefined,
+    ms: f.ms as number | undefined,
+    code: f.code as number | undefined,
+    msg: f.msg as string | undefined,
+    method: f.method as string | undefined,
+    query: query as Record<string, string> | undefined,
+  }
 }
 
 export class Control {

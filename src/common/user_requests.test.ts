@@ -67,6 +67,30 @@ describe('reqeustUserInfo', () => {
   })
 })
 
+describe('a success reply without a user record', () => {
+  const held = { id: '1759302846120448001', nickname: '林小满', avatar: 'upload/a.png' }
+
+  it.each([
+    ['no data field', '{"code":0,"msg":"success"}'],
+    ['data null', '{"code":0,"msg":"success","data":null}'],
+  ])('(%s) keeps the record held, so a nickname change afterwards succeeds', async (_what, body) => {
+    store.commit('info/setLogin', { accessToken: 't', userId: '1759302846120448001' })
+    store.commit('info/setUserInfo', { ...held })
+    reply = body
+    await expect(reqeustUserInfo('', false)).resolves.toEqual(held)
+    expect(store.state.info.userInfo).toEqual(held)
+    reply = '{"code":0,"msg":"success","data":null}'
+    await expect(modifyUserInfo(true, 'nickname', { params: { nickname: '林大满' } })).resolves.toBeNull()
+    expect(store.state.info.userInfo).toEqual({ ...held, nickname: '林大满' })
+  })
+
+  it('a change with no record held at all starts one rather than throwing', async () => {
+    store.commit('info/setUserInfo', null as never)
+    await expect(modifyUserInfo(true, 'nickname', { params: { nickname: '林大满' } })).resolves.toBeNull()
+    expect(store.state.info.userInfo).toEqual({ nickname: '林大满' })
+  })
+})
+
 describe('modifyUserInfo', () => {
   const before = { id: '1759302846120448001', nickname: '林小满', major: '中医学', userSign: '加油' }
 

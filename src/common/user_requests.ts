@@ -13,8 +13,12 @@ import { cacheEnvs, updateProfileInfo, updateUserInfo } from './store_cache'
 
 const userId = () => store.state.info.login?.userId
 
+const isRecord = (v: unknown): v is UserInfo => v !== null && typeof v === 'object' && !Array.isArray(v)
+
 export function reqeustUserInfo(_unused: unknown, showLoading: boolean, options: { isToast?: boolean } = {}): Promise<UserInfo> {
   return http.get<UserInfo>(urls.userGet, showLoading, { params: { id: userId() }, isToast: options.isToast }).then((data) => {
+    // A success without a record keeps the one held: later edits write into it.
+    if (!isRecord(data)) return store.state.info.userInfo
     updateUserInfo(data)
     return data
   })
@@ -47,7 +51,8 @@ export function requestUserInfoProfile(showLoading: boolean): Promise<ProfileInf
 /** Changes one field on the server, then on the store's own user record, which is stored whole. */
 export function modifyUserInfo(showLoading: boolean, field: string, options: { params: Record<string, any> }): Promise<any> {
   return http.put(urls.modifyUserInfo, showLoading, { params: options.params, isToast: true }).then((data) => {
-    const userInfo = store.state.info.userInfo
+    const held = store.state.info.userInfo
+    const userInfo = isRecord(held) ? held : ({} as UserInfo)
     userInfo[field] = options.params[field]
     updateUserInfo(userInfo)
     return data

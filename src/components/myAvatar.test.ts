@@ -30,11 +30,20 @@ afterEach(() => {
 const shown = (w: ReturnType<typeof mount>) => w.find('img').attributes('src')
 
 describe('myAvatar', () => {
-  it('downloads nothing and stays empty without a src', async () => {
+  it('downloads nothing and shows the person picture without a src', async () => {
     const w = mount(myAvatar, { props: { src: '', fileKey: '' } })
     await flushPromises()
     expect(downloads).toEqual([])
-    expect(w.find('[data-testid="avatar-empty"]').exists()).toBe(true)
+    expect(w.find('[data-testid="avatar-default"]').attributes('src')).toBe('/static/image/learn/avatar.png')
+  })
+
+  it('a picture that fails to load gives way to the person picture, which is never replaced', async () => {
+    const w = mount(myAvatar, { props: { src: 'http://127.0.0.1/gone.png', fileKey: 'k' } })
+    await vi.waitFor(() => expect(w.find('[data-testid="avatar-img"]').exists()).toBe(true))
+    await w.find('img').trigger('error')
+    expect(shown(w)).toBe('/static/image/learn/avatar.png')
+    await w.find('img').trigger('error')
+    expect(shown(w)).toBe('/static/image/learn/avatar.png')
   })
 
   it('shows the cached copy and loads again when the file key changes', async () => {

@@ -5,6 +5,7 @@ import { hookMergeStrategy, shell, callHook } from './router/shell'
 import { PAGE_HOOKS, type RouteDef, type TabBarDef } from './router/types'
 import { deviceFacility, onAppStateChange } from './device'
 import { getOpenerEventChannel } from './index'
+import { hideSplash, limitSplash } from './splash'
 
 export interface ShellConfig {
   routes: RouteDef[]
@@ -32,6 +33,7 @@ function runAppHook(appVm: any, name: 'onLaunch' | 'onShow' | 'onHide'): void {
  */
 export function startShell(appVm: any, config: ShellConfig): void {
   shell.configure(config.routes, config.tabBar, config.entryPath)
+  limitSplash()
   const deepUrl = '/' + location.hash.replace(/^#\/?/, '')
   const deepLink = config.allowDeepLink ? parseUrl(deepUrl) : null
 
@@ -53,6 +55,8 @@ export function startShell(appVm: any, config: ShellConfig): void {
   })
 
   if (deepLink && deepLink.path !== config.entryPath && shell.state.routes[deepLink.path]) {
+    // The entry page that would take the splash away is not the one shown.
+    hideSplash()
     void (shell.isTabRoute(deepLink.path) ? shell.switchTab({ url: deepUrl }) : shell.navigateTo({ url: deepUrl }))
   }
 }

@@ -1,25 +1,25 @@
 import { replaceable } from './replaceable'
 
-/** The browser's clipboard, with the old copy command where the async API is refused. */
+/** Copies with the asynchronous clipboard, or the older selection copy where that is refused. */
 async function webSetClipboard(text: string): Promise<void> {
   try {
     await navigator.clipboard.writeText(text)
     return
   } catch {
-    // Refused (no permission, no secure context): try the copy command below.
+    // Refused without a user gesture or permission in some browsers: try the selection copy.
   }
   const area = document.createElement('textarea')
   area.value = text
   area.setAttribute('readonly', '')
-  area.style.cssText = 'position:fixed;left:-9999px;top:0'
+  area.style.cssText = 'position:fixed;top:-1000px;opacity:0'
   document.body.appendChild(area)
   area.select()
-  const copied = document.execCommand?.('copy')
+  const done = document.execCommand('copy')
   area.remove()
-  if (!copied) throw { errMsg: 'setClipboardData:fail' }
+  if (!done) throw { errMsg: 'setClipboardData:fail' }
 }
 
-export const clipboardFacility = replaceable({ setClipboard: webSetClipboard })
+export const clipboardFacility = replaceable({ setClipboardData: webSetClipboard })
 
 /** Puts text on the clipboard; rejects when the system refuses. */
-export const setClipboardData = (o: { data: string }): Promise<void> => clipboardFacility.impl.setClipboard(String(o.data ?? ''))
+export const setClipboardData = (text: string) => clipboardFacility.impl.setClipboardData(text)

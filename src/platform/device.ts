@@ -6,6 +6,7 @@ import type { SystemInfo } from './app'
 import { replaceable } from './replaceable'
 import { version as packageVersion } from '../../package.json'
 import { webCacheSize, webClearCache } from './app_cache'
+import { parseWebAddress } from './webview'
 
 export interface NetworkChange {
   isConnected: boolean
@@ -122,12 +123,17 @@ function webRestartApp(): void {
 }
 
 /**
- * Hands an http or https address to the system, which opens the browser or the
- * app store. A browser build has no system to hand it to and opens nothing.
+ * Hands an address to the system, which opens the browser, the app store or a
+ * settings screen. A browser build opens an http or https address in a new
+ * window and has nowhere to take any other scheme.
  */
 async function capOpenURL(url: string): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return
-  window.open(url, '_system')
+  if (Capacitor.isNativePlatform()) {
+    window.open(url, '_system')
+    return
+  }
+  const address = parseWebAddress(url)
+  if (address) window.open(address.href, '_blank', 'noopener,noreferrer')
 }
 
 export const deviceFacility = replaceable({

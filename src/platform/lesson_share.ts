@@ -1,9 +1,11 @@
 /**
- * Sharing a web page to a chat app (friend, moments, QQ). A browser has no
- * such apps, so a dialog stands in and says so; a phone shell replaces it.
+ * Sharing a lesson's web page to a target of the share sheet. WeChat goes
+ * through the social facility; QQ has no SDK here, so in a browser a dialog
+ * stands in and says so. A phone shell replaces either.
  */
 import { showModal } from './feedback'
 import { replaceable } from './replaceable'
+import { wxShare } from './social'
 
 export type ShareTarget = 'wx-session' | 'wx-timeline' | 'qq'
 
@@ -14,18 +16,14 @@ export interface WebPageShare {
   imageUrl: string
 }
 
-const TARGET_NAMES: Record<ShareTarget, string> = { 'wx-session': '微信好友', 'wx-timeline': '朋友圈', qq: 'QQ' }
-
-async function standInShare(target: ShareTarget, data: WebPageShare): Promise<void> {
-  await showModal({
-    title: `分享到${TARGET_NAMES[target]}（模拟）`,
-    content: `这里没有${TARGET_NAMES[target]}，这是测试用的模拟分享。\n${data.title}\n${data.href}`,
-    showCancel: false,
-    confirmText: '知道了',
-  })
+async function standInQQShare(data: WebPageShare): Promise<void> {
+  await showModal({ title: '分享到QQ（模拟）', content: `这里没有QQ，这是测试用的模拟分享。\n${data.title}\n${data.href}`, showCancel: false, confirmText: '知道了' })
 }
 
-export const shareFacility = replaceable({ shareWebPage: standInShare })
+export const qqShareFacility = replaceable({ shareToQQ: standInQQShare })
 
 /** Shares a web page to a target; the result is not reported. */
-export const shareWebPage = (target: ShareTarget, data: WebPageShare) => shareFacility.impl.shareWebPage(target, data)
+export function shareWebPage(target: ShareTarget, data: WebPageShare): Promise<void> {
+  if (target === 'qq') return qqShareFacility.impl.shareToQQ(data)
+  return wxShare({ scene: target === 'wx-session' ? 'WXSceneSession' : 'WXSceneTimeline', ...data })
+}

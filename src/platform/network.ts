@@ -54,6 +54,10 @@ export function encodeRequest(o: RequestOptions): { url: string; body?: string; 
   const method = o.method ?? 'GET'
   const headers = { ...(o.header ?? {}) }
   if (method === 'GET') {
+    // A GET has no body for a content type to describe; sent anyway, it turns
+    // every cross-origin read into two round trips (a CORS preflight first).
+    const type = Object.keys(headers).find((k) => k.toLowerCase() === 'content-type')
+    if (type !== undefined) delete headers[type]
     const query = new URLSearchParams(pairs(o.data)).toString()
     if (!query) return { url: o.url, headers }
     return { url: o.url + (o.url.includes('?') ? '&' : '?') + query, headers }

@@ -1,4 +1,5 @@
-import { showModal } from './feedback'
+import { showModal, showToast } from './feedback'
+import { setClipboardData } from './clipboard'
 import { replaceable } from './replaceable'
 
 /** What WeChat hands back for a sign-in or bind: the authorisation code only, no profile. */
@@ -22,7 +23,33 @@ async function standInWxAuthCode(): Promise<WxAuthResult> {
   return { code: `standin-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}` }
 }
 
-export const socialFacility = replaceable({ wxAuthCode: standInWxAuthCode })
+/** A web-page card to a WeChat chat (`WXSceneSession`) or the moments timeline (`WXSceneTimeline`). */
+export interface WxShareOptions {
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+  href: string
+  title: string
+  summary: string
+  imageUrl: string
+}
+
+/**
+ * No WeChat in a browser: the Web Share API where there is one, else the link
+ * goes to the clipboard, and the user is told which happened.
+ */
+async function standInWxShare(o: WxShareOptions): Promise<void> {
+  const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> }
+  if (typeof nav.share === 'function') {
+    await nav.share({ title: o.title, text: o.summary, url: o.href })
+    return
+  }
+  await setClipboardData(o.href)
+  showToast({ title: '这里没有微信，已复制分享链接', icon: 'none' })
+}
+
+export const socialFacility = replaceable({ wxAuthCode: standInWxAuthCode, wxShare: standInWxShare })
+
+/** Shares a web-page card through WeChat; settles when the share call returns. */
+export const wxShare = (o: WxShareOptions) => socialFacility.impl.wxShare(o)
 
 /** Asks WeChat for an authorisation code; rejects when the user cancels or it fails. */
 export const wxAuthCode = () => socialFacility.impl.wxAuthCode()

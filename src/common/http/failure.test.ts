@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { feedbackFacility } from '@/platform'
-import { NETWORK_FAILURE_TEXT, markFailureTold, rejectTold, toastFailure, userMessageOf } from './failure'
+import { NETWORK_FAILURE_TEXT, failureText, markFailureTold, rejectTold, toastFailure, userMessageOf } from './failure'
 import { PARSE_FAILURE_CODE } from './types'
 
 const toasts: string[] = []
@@ -40,5 +40,22 @@ describe('toastFailure', () => {
     await expect(Promise.reject(error).then(undefined, rejectTold('提交失败'))).rejects.toBe(error)
     expect(toasts).toEqual(['提交失败'])
     expect(userMessageOf({ code: 500, msg: '  ' })).toBe('')
+  })
+})
+
+describe('failureText', () => {
+  it.each([
+    ['a failure envelope says its own message', { code: 500, msg: '服务器繁忙', data: null }, '服务器繁忙'],
+    ['a failure envelope with code as text', { code: '1001', msg: '参数错误' }, '参数错误'],
+    ['an envelope without a message', { code: 500, msg: '' }, NETWORK_FAILURE_TEXT],
+    ['an unreadable reply (HTML page, malformed body)', { code: PARSE_FAILURE_CODE, msg: "Unexpected token '<'" }, NETWORK_FAILURE_TEXT],
+    ['a dropped connection or time-out', { errMsg: 'request:fail timeout (60000 ms)' }, NETWORK_FAILURE_TEXT],
+    ['nothing at all', undefined, NETWORK_FAILURE_TEXT],
+  ])('%s', (_what, e, text) => {
+    expect(failureText(e)).toBe(text)
+  })
+
+  it('takes the page its own fallback', () => {
+    expect(failureText({ errMsg: 'request:fail' }, '加载失败')).toBe('加载失败')
   })
 })

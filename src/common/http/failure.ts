@@ -52,7 +52,7 @@ export function rejectTold(fallback: string = NETWORK_FAILURE_TEXT): (error: unk
   }
 }
 
-/** The text to show for a rejection: the server's message, or the plain network text when it carries none. */
-export function failureText(e: unknown): string {
-  return userMessageOf(e) || NETWORK_FAILURE_TEXT
+/** The text to show for a rejection: the server's message, or `fallback` when it carries none. */
+export function failureText(e: unknown, fallback: string = NETWORK_FAILURE_TEXT): string {
+  return userMessageOf(e) || fallback
 }

@@ -296,6 +296,17 @@ describe('uploads', () => {
   })
 })
 
+describe('what goes on the wire', () => {
+  it('a GET carries no Content-Type, so a cross-origin read needs no preflight; a body keeps its own', () => {
+    const header = { Token: 't', 'Content-Type': 'application/json;charset=UTF-8' }
+    const get = encodeRequest({ url: 'http://api.invalid/a', method: 'GET', header: { ...header }, data: { id: '1329257282518720513' } })
+    expect(get.headers).toEqual({ Token: 't' })
+    expect(get.url).toBe('http://api.invalid/a?id=1329257282518720513')
+    const put = encodeRequest({ url: 'http://api.invalid/a', method: 'PUT', header: { ...header }, data: { id: '1' } })
+    expect(put.headers).toEqual(header)
+  })
+})
+
 describe('a large identifier', () => {
   it('reaches the caller exact, survives storage and goes back with the same digits', async () => {
     restores.push(storageFacility.use({ backend: () => backend }))

@@ -146,6 +146,30 @@ describe('BASE restored answers', () => {
   })
 })
 
+describe('BASE shown again', () => {
+  // Runs of 5, 7 and 8 underscores collapse to 3, 3 and 4 blanks; a second collapse would leave fewer.
+  it.each([
+    [5, 3],
+    [7, 3],
+    [8, 4],
+  ])('a stem with a run of %i underscores keeps its %i blanks and the whole answer over a remount', async (run, count) => {
+    const first = renderQuestion(BASE, base(unit('填空题', `甲${'_'.repeat(run)}乙`)))
+    const typed = Array.from({ length: count }, (_, k) => `t${k}`)
+    const blanks = first.wrapper.findAll('input[data-testid="blank"]')
+    expect(blanks).toHaveLength(count)
+    for (const [k, text] of typed.entries()) await blanks[k].setValue(text)
+    await blanks[count - 1].trigger('blur')
+    first.wrapper.unmount()
+
+    const again = renderQuestion(BASE, first.topic)
+    const shown = again.wrapper.findAll('input[data-testid="blank"]')
+    expect(shown.map((b) => (b.element as HTMLInputElement).value)).toEqual(typed)
+    await shown[0].trigger('blur')
+    expect(again.contents()).toEqual([typed.join('@#@')])
+    expect(again.topic.isAllActive).toBe(true)
+  })
+})
+
 describe('BASE practice panel', () => {
   const lines = (r: ReturnType<typeof renderQuestion>) => r.wrapper.findAll('.q-analysis__line').map((l) => l.text())
   const marks = (r: ReturnType<typeof renderQuestion>) =>

@@ -142,6 +142,27 @@ describe('GROUP with own options', () => {
     expect(r.topic.isAllActive).toBe(true)
   })
 
+  it.each([
+    [5, 3],
+    [7, 3],
+    [8, 4],
+  ])('a fill-in sub-question with a run of %i underscores keeps its %i blanks and the whole answer over a remount', async (run, count) => {
+    const first = renderQuestion(GROUP, group('A4题型', [unit('填空题', `甲${'_'.repeat(run)}乙`, { tmNo: 1 })]))
+    const typed = Array.from({ length: count }, (_, k) => `t${k}`)
+    const blanks = first.wrapper.findAll('input[data-testid="blank"]')
+    expect(blanks).toHaveLength(count)
+    for (const [k, text] of typed.entries()) await blanks[k].setValue(text)
+    await blanks[count - 1].trigger('blur')
+    first.wrapper.unmount()
+
+    const again = renderQuestion(GROUP, first.topic)
+    const shown = again.wrapper.findAll('input[data-testid="blank"]')
+    expect(shown.map((b) => (b.element as HTMLInputElement).value)).toEqual(typed)
+    await shown[0].trigger('blur')
+    expect(again.contents()).toEqual([typed.join('@#@')])
+    expect(again.topic.isAllActive).toBe(true)
+  })
+
   it('a fill-in with one of two blanks filled reports that text and is not answered; an emptied essay neither', async () => {
     const r = renderQuestion(GROUP, group('A4题型', [unit('填空题', '甲___乙___', { tmNo: 1 }), unit('问答题', '简述', { tmNo: 2 })]))
     const blanks = r.wrapper.findAll('input[data-testid="blank"]')

@@ -8,6 +8,8 @@ import { $emit } from '@/platform'
 import { clearAllEvents, listenerCount } from '@/platform/events'
 import { options, unit } from './test-utils'
 import type { TmDetailVO } from './model'
+import { shell } from '@/platform/router/shell'
+import { openPages, type Harness } from '@/pages/login/page_harness'
 
 /** A host page as the practice page and the exam runner are: it takes the answer events when it mounts. */
 function hostPage(onUpdate: (p: unknown) => void, onT: (p: unknown) => void, topic: TmDetailVO) {
@@ -46,5 +48,50 @@ describe('listenAnswerEvents', () => {
 
     top.unmount()
     expect([listenerCount('update'), listenerCount('T')]).toEqual([0, 0])
+  })
+})
+
+describe('hosts on the page stack', () => {
+  /** A host page as the exam runner and the practice page are: it takes the answer events at every show. */
+  const heard: Record<string, string[]> = {}
+  function stackedHost(name: string, topic: TmDetailVO) {
+    return defineComponent({
+      name,
+      data: () => ({ unlisten: null as null | (() => void) }),
+      onShow() {
+        this.unlisten = listenAnswerEvents((p: any) => (heard[name] ??= []).push(p.params.answerContent), () => undefined)
+      },
+      onUnload() {
+        this.unlisten?.()
+      },
+      render: () => h(BASE, { topic, com_Index: 0 }),
+    })
+  }
+  const question = (id: string) => reactive({ id, tmGroupType: 'BASE', tmDetailQuestionVO: unit('单选题', '问', { tmSelectList: options('甲', '乙', '丙') }) }) as TmDetailVO
+
+  let harness: Harness | null = null
+  afterEach(() => {
+    harness?.restore()
+    harness = null
+    for (const k of Object.keys(heard)) delete heard[k]
+  })
+
+  it('the page below hears the answers again once the host above it has closed', async () => {
+    harness = await openPages({ 'pages/a/below': stackedHost('below', question('1790412385566721001')), 'pages/a/above': stackedHost('above', question('1790412385566721002')) }, '/pages/a/below')
+    const tap = async (n: number) => {
+      await harness!.wrapper.findAll(`.page-frame[data-route="${harness!.route()}"] [data-testid="option"]`)[n].trigger('click')
+      await harness!.settle()
+    }
+    await tap(0)
+    await shell.navigateTo({ url: '/pages/a/above' })
+    await harness.settle()
+    await tap(1)
+    await shell.navigateBack({ delta: 1 })
+    await harness.settle()
+    expect(harness.route()).toBe('pages/a/below')
+    await tap(2)
+    expect(heard).toEqual({ below: ['A', 'C'], above: ['B'] })
+    // Shown twice, listening once.
+    expect([listenerCount('update'), listenerCount('T')]).toEqual([1, 1])
   })
 })

@@ -59,6 +59,8 @@ export interface TmDetailQuestionVO {
   checked?: boolean
   fillIn?: boolean
   isCommit?: boolean
+  /** Fill-in: the "___" runs of `tmContent` have been collapsed (see collapseUnitBlanks). */
+  blanksCollapsed?: boolean
   /** Fill-in blanks: `index` followed by the blank's position in `tmContent`. */
   [field: string]: unknown
 }
@@ -200,6 +202,19 @@ export function collapseBlanks(content: string | null | undefined): string {
   return (content ?? '').replace(/___/g, '_')
 }
 
+/**
+ * Collapses a fill-in unit's stem once for the life of the record. Collapsing
+ * again would shrink a run of 5, 7 or 8 underscores further and move the
+ * blanks away from the answers already typed into them, so every collapse of
+ * a unit (mount, remount, restore of a saved answer) goes through here. The
+ * mark travels with the record into storage and back.
+ */
+export function collapseUnitBlanks(unit: TmDetailQuestionVO): void {
+  if (unit.blanksCollapsed === true) return
+  unit.tmContent = collapseBlanks(unit.tmContent)
+  unit.blanksCollapsed = true
+}
+
 /** Positions of the blanks ("_") of a collapsed stem. */
 export function blankPositions(content: string | null | undefined): number[] {
   const out: number[] = []
@@ -257,7 +272,7 @@ export function prepareSubQuestion(sub: TmDetailQuestionVO): void {
   sub.answerShow = false
   if (sub.tmBaseType === '判断题' && !isJudgePair(sub.tmSelectList)) sub.tmSelectList = judgeOptions()
   if (sub.tmBaseType === '问答题' && typeof sub.tmSelectList !== 'string') sub.tmSelectList = ''
-  if (sub.tmBaseType === '填空题') sub.tmContent = collapseBlanks(sub.tmContent)
+  if (sub.tmBaseType === '填空题') collapseUnitBlanks(sub)
 }
 
 /** Copies the unit's correct answer onto each of its options. */

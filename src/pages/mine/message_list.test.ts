@@ -49,11 +49,24 @@ describe('notice list', () => {
     expect(h.find('notices-list').text()).toContain('暂无更多数据')
   })
 
-  it('a failed first page shows 暂无数据 and no rows', async () => {
-    await open({ 1: () => refused('服务器繁忙') })
+  it('a failed first page shows the failure line alone, not 暂无数据, and a tap on it asks for page 1 again', async () => {
+    let fail = true
+    await open({ 1: () => (fail ? refused('服务器繁忙') : ok({ list: rows(2) })) })
     expect(shown()).toEqual([])
-    expect(h.find('notices-empty').text()).toBe('暂无数据')
+    expect(h.find('notices-empty').exists()).toBe(false)
+    expect(h.find('notices-list').text()).toContain('加载失败，点击重新加载')
     expect(h.toasts).toEqual([])
+    fail = false
+    await h.find('notices-list').find('.van-list__error-text').trigger('click')
+    await h.settle()
+    expect(asked().map(([page]) => page).slice(0, 2)).toEqual([1, 1])
+    expect(shown()).toEqual(['通知0', '通知1'])
+  })
+
+  it('an empty first page shows 暂无数据 without a failure line', async () => {
+    await open({ 1: () => ok({ list: [] }) })
+    expect(h.find('notices-empty').text()).toBe('暂无数据')
+    expect(h.find('notices-list').text()).not.toContain('加载失败')
   })
 
   it('without a stored login record it goes to the sign-in page and asks for nothing', async () => {

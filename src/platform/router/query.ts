@@ -23,3 +23,18 @@ function safeDecode(text: string): string {
     return text
   }
 }
+
+/**
+ * A query value the shell could not decode reaches the page as it came, so it
+ * still holds an escape that does not decode. For keys whose value is only
+ * usable decoded (an address), such a value counts as empty.
+ */
+export function decodedOrEmpty(value: string | undefined): string {
+  if (!value) return ''
+  try {
+    decodeURIComponent(value)
+    return value
+  } catch {
+    return ''
+  }
+}
