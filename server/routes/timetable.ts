@@ -143,7 +143,9 @@ export function scheduleOutOf(db: Db, s: Schedule, date: Date | null) {
   const start = mondayOf(parseDate(first)!)
   const day = date ?? today()
   const nowWeeks = Math.max(1, Math.floor((mondayOf(day).getTime() - start.getTime() + DAY_MS / 2) / (7 * DAY_MS)) + 1)
-  const table = store(db).classTimes.filter((t) => t.userId === s.userId).find((t) => s.classTime !== null && t.id === s.classTime) ?? null
+  const found = store(db).classTimes.find((t) => t.userId === s.userId && s.classTime !== null && t.id === s.classTime)
+  // A shared schedule goes to other users: its table without the owner's id.
+  const table = found ? (({ userId: _o, ...t }) => t)(found) : null
   const courseList: unknown[][] = [[], [], [], [], [], [], []]
   for (const c of store(db).courses.filter((c) => c.scheduleId === s.id)) {
     if (c.startNodes === undefined || c.endNodes === undefined) continue
@@ -164,7 +166,9 @@ export function scheduleOutOf(db: Db, s: Schedule, date: Date | null) {
     }
   }
   const { userId: _u, firstDayWeeksAgo: _w, ...fields } = s
-  return { ...fields, firstDay: first, nowWeeks, courseList, classTimeVO: table }
+  // Cards of shared schedules name the owner's school and faculty.
+  const owner = db.table<{ id: unknown; school?: string; institute?: string }[]>('users').find((u) => toId(u.id) === s.userId)
+  return { ...fields, firstDay: first, nowWeeks, courseList, classTimeVO: table, school: owner?.school ?? '', institute: owner?.institute ?? '' }
 }
 
 export function register(api: Api): void {

@@ -6,31 +6,14 @@
  */
 import QRCode from 'qrcode'
 import type { Api } from '../main'
-import type { Db } from '../lib/db'
 import { ok, refuse } from '../lib/envelope'
 import { idParam } from '../lib/input'
-import { toId } from '../lib/bigjson'
 import { newId, scheduleOutOf, store, type Schedule } from './timetable'
 
 const SCHEDULE = '/api/knowledge/syllabusScheduleManagement/'
 /** The route a scanned poster opens in the app; the id is the schedule's. */
 export const IMPORT_ROUTE = '/pages/schoolTimetable/index/scanCode?id='
 const SEARCH_MAX = 50
-
-interface Owner {
-  school?: string
-  institute?: string
-}
-
-function ownerOf(db: Db, userId: bigint): Owner {
-  return db.table<(Owner & { id: unknown })[]>('users').find((u) => toId(u.id) === userId) ?? {}
-}
-
-/** A pool row: the schedule as a read sends it, with the owner's school and faculty. */
-function poolRow(db: Db, s: Schedule) {
-  const owner = ownerOf(db, s.userId)
-  return { ...scheduleOutOf(db, s, null), school: owner.school ?? '', institute: owner.institute ?? '' }
-}
 
 export function register(api: Api): void {
   const { app, db } = api
@@ -42,7 +25,7 @@ export function register(api: Api): void {
     const words = (raw ?? '').trim().slice(0, SEARCH_MAX).toLowerCase()
     const rows = store(db)
       .schedules.filter((s) => s.sharedStatus === 1)
-      .map((s) => poolRow(db, s))
+      .map((s) => scheduleOutOf(db, s, null))
       .filter((r) => !words || [r.scheduleName, r.school, r.institute].some((f) => String(f).toLowerCase().includes(words)))
     return ok(rows)
   })
