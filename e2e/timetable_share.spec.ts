@@ -164,6 +164,29 @@ test.describe('timetable sharing', () => {
     await expect(topPage(page, 'pages/mine/mine')).toBeVisible()
   })
 
+  test('a failed publish is told and the card keeps the state the server has', async ({ page, appUrl, server }) => {
+    await signIn(page, server)
+    await openApp(page, appUrl, CLOUD)
+    const button = topPage(page, CLOUD).getByTestId('share-card').filter({ hasText: '2025春季学期' }).getByTestId('cloud-share-btn')
+    await expect(button).toHaveText('共享该课表')
+    await server.fault({ path: SCHEDULE + 'modify', kind: 'html', times: 1 })
+    await button.tap()
+    await page.getByRole('button', { name: '确定' }).tap()
+    await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()
+    await expect(button).toHaveText('共享该课表')
+    expect(await server.requests(SCHEDULE + 'modify')).toHaveLength(1)
+  })
+
+  test('the import page without an id says so and goes back, sending nothing', async ({ page, appUrl, server }) => {
+    await signIn(page, server, OTHER_USER)
+    await openApp(page, appUrl)
+    await scan(page, '/pages/schoolTimetable/index/scanCode')
+    await expect(page.getByText('缺少课表ID')).toBeVisible()
+    await expect(topPage(page, SCAN)).toHaveCount(0)
+    await expect(topPage(page, 'pages/mine/mine')).toBeVisible()
+    expect((await server.requests()).filter((r) => r.path.includes('syllabusScheduleManagement/'))).toEqual([])
+  })
+
   test('the timetable profile page takes the texts of its edit pages', async ({ page, appUrl, server }) => {
     await signIn(page, server)
     await openApp(page, appUrl, 'pages/schoolTimetable/mine/index')
