@@ -77,6 +77,12 @@ test.describe('timetable sharing', () => {
 
     const modal = page.getByTestId('class-modal')
     await expect(modal.getByTestId('grid-week')).toContainText('第3周')
+    // The back button closes the preview first, and the share page stays.
+    await page.goBack()
+    await expect(modal).toBeHidden()
+    await expect(share).toBeVisible()
+    await found.tap()
+    await expect(modal.getByTestId('grid-week')).toContainText('第3周')
     // Read-only: no block takes taps.
     const blocks = modal.locator('.week-grid__block')
     expect(await blocks.count()).toBeGreaterThan(0)
