@@ -19,7 +19,7 @@ interface Node {
   startTime: string
   endTime: string
 }
-interface ClassTime {
+export interface ClassTime {
   id: bigint
   userId: bigint
   classTimeName: string
@@ -28,7 +28,7 @@ interface ClassTime {
   duration: number
   subList: Node[]
 }
-interface Schedule {
+export interface Schedule {
   id: bigint
   userId: bigint
   scheduleName: string
@@ -40,7 +40,7 @@ interface Schedule {
   useStatus: number
   sharedStatus: number
 }
-interface Course {
+export interface Course {
   id: bigint
   scheduleId: bigint
   courseName: string
@@ -56,7 +56,7 @@ interface Course {
   /** Weekdays on which this course is the one shown on top of an overlap. */
   visibleOn: number[]
 }
-interface Store {
+export interface Store {
   classTimes: ClassTime[]
   schedules: Schedule[]
   courses: Course[]
@@ -64,9 +64,9 @@ interface Store {
 
 const DAY_MS = 86400000
 let nextId = 1329257498923900000n
-const newId = () => ++nextId
+export const newId = () => ++nextId
 
-const store = (db: Db) => db.table<Store>('timetable/seed')
+export const store = (db: Db) => db.table<Store>('timetable/seed')
 
 function pad(n: number): string {
   return String(n).padStart(2, '0')
@@ -137,6 +137,40 @@ function moveTo<T>(all: T[], list: T[], item: T, toSort: number): void {
   slots.forEach((slot, k) => (all[slot] = order[k]))
 }
 
+/** A schedule as a read sends it: the week of `date` (today when null), its courses of that week and its class-time table. */
+export function scheduleOutOf(db: Db, s: Schedule, date: Date | null) {
+  const first = firstDayOf(s)
+  const start = mondayOf(parseDate(first)!)
+  const day = date ?? today()
+  const nowWeeks = Math.max(1, Math.floor((mondayOf(day).getTime() - start.getTime() + DAY_MS / 2) / (7 * DAY_MS)) + 1)
+  const found = store(db).classTimes.find((t) => t.userId === s.userId && s.classTime !== null && t.id === s.classTime)
+  // A shared schedule goes to other users: its table without the owner's id.
+  const table = found ? (({ userId: _o, ...t }) => t)(found) : null
+  const courseList: unknown[][] = [[], [], [], [], [], [], []]
+  for (const c of store(db).courses.filter((c) => c.scheduleId === s.id)) {
+    if (c.startNodes === undefined || c.endNodes === undefined) continue
+    if (c.startWeek !== undefined && nowWeeks < c.startWeek) continue
+    if (c.endWeek !== undefined && nowWeeks > c.endWeek) continue
+    for (const d of c.weekDays.split(',').filter(Boolean).map(Number)) {
+      courseList[d - 1].push({
+        courseId: c.id,
+        courseName: c.courseName,
+        courseColor: c.courseColor,
+        teacher: c.teacher,
+        classroom: c.classroom,
+        startNodes: c.startNodes,
+        endNodes: c.endNodes,
+        weekStatus: c.weekStatus ?? null,
+        isVisible: c.visibleOn.includes(d) ? 1 : 0,
+      })
+    }
+  }
+  const { userId: _u, firstDayWeeksAgo: _w, ...fields } = s
+  // Cards of shared schedules name the owner's school and faculty.
+  const owner = db.table<{ id: unknown; school?: string; institute?: string }[]>('users').find((u) => toId(u.id) === s.userId)
+  return { ...fields, firstDay: first, nowWeeks, courseList, classTimeVO: table, school: owner?.school ?? '', institute: owner?.institute ?? '' }
+}
+
 export function register(api: Api): void {
   const { app, db } = api
 
@@ -169,34 +203,7 @@ export function register(api: Api): void {
     return c
   }
 
-  function scheduleOut(s: Schedule, date: Date | null) {
-    const first = firstDayOf(s)
-    const start = mondayOf(parseDate(first)!)
-    const day = date ?? today()
-    const nowWeeks = Math.max(1, Math.floor((mondayOf(day).getTime() - start.getTime() + DAY_MS / 2) / (7 * DAY_MS)) + 1)
-    const table = ownTimes(s.userId).find((t) => s.classTime !== null && t.id === s.classTime) ?? null
-    const courseList: unknown[][] = [[], [], [], [], [], [], []]
-    for (const c of coursesOf(s)) {
-      if (c.startNodes === undefined || c.endNodes === undefined) continue
-      if (c.startWeek !== undefined && nowWeeks < c.startWeek) continue
-      if (c.endWeek !== undefined && nowWeeks > c.endWeek) continue
-      for (const d of c.weekDays.split(',').filter(Boolean).map(Number)) {
-        courseList[d - 1].push({
-          courseId: c.id,
-          courseName: c.courseName,
-          courseColor: c.courseColor,
-          teacher: c.teacher,
-          classroom: c.classroom,
-          startNodes: c.startNodes,
-          endNodes: c.endNodes,
-          weekStatus: c.weekStatus ?? null,
-          isVisible: c.visibleOn.includes(d) ? 1 : 0,
-        })
-      }
-    }
-    const { userId: _u, firstDayWeeksAgo: _w, ...fields } = s
-    return { ...fields, firstDay: first, nowWeeks, courseList, classTimeVO: table }
-  }
+  const scheduleOut = (s: Schedule, date: Date | null) => scheduleOutOf(db, s, date)
 
   function applySchedule(s: Schedule, b: Record<string, unknown>, user: bigint): void {
     if (b.scheduleName !== undefined) s.scheduleName = text(b.scheduleName, '课表名称', 30, true)

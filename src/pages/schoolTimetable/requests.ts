@@ -33,6 +33,12 @@ export const scheduleApi = {
   orderBy: (id: Id, toSort: number) => get<unknown>(SCHEDULE + 'orderBy', { id, toSort }),
   /** The schedule in use for the week holding `localDate` ("YYYY-MM-DD"); null leaves the key out and asks for the current week. */
   getSchedule: (localDate: string | null) => get<SyllabusSchedule | null>(SCHEDULE + 'getSchedule', { localDate: localDate ?? undefined }),
+  /** The schedules all users published, matching `params` ("" for all). */
+  queryScheduleSharedList: (params: string) => get<SyllabusSchedule[]>(SCHEDULE + 'queryScheduleSharedList', { params }),
+  /** Copies a shared schedule into the user's own, in one step on the server. */
+  copyOthersSchedule: (id: Id | undefined) => withId(SCHEDULE + 'copyOthersSchedule/', id).then((p) => get<unknown>(p)),
+  /** The source of the QR picture of the schedule in use. */
+  getScheduleSharedQrCode: () => get<string>(SCHEDULE + 'getScheduleSharedQrCode'),
 }
 
 export const courseApi = {

@@ -13,6 +13,8 @@ export interface SaveImageHooks {
   askPhotoLibrary: boolean
   fileName: string
   setProgress(on: boolean): void
+  /** The overlay's text while the picture is fetched; "加载中" when not given. */
+  loadingText?: string
 }
 
 async function permissionDialog(): Promise<void> {
@@ -27,10 +29,13 @@ async function allowed(hooks: SaveImageHooks): Promise<boolean> {
   return true
 }
 
-/** Downloads `src` and saves it; every outcome is told to the user. */
-export async function saveImageToAlbum(src: string, hooks: SaveImageHooks): Promise<void> {
-  if (!(await allowed(hooks))) return permissionDialog()
-  showLoading({ title: '加载中' })
+/** Downloads `src` and saves it; every outcome is told to the user. Resolves true once the album has it. */
+export async function saveImageToAlbum(src: string, hooks: SaveImageHooks): Promise<boolean> {
+  if (!(await allowed(hooks))) {
+    await permissionDialog()
+    return false
+  }
+  showLoading({ title: hooks.loadingText ?? '加载中' })
   hooks.setProgress(true)
   let file: { statusCode: number; tempFilePath: string }
   try {
@@ -38,14 +43,18 @@ export async function saveImageToAlbum(src: string, hooks: SaveImageHooks): Prom
   } catch {
     hooks.setProgress(false)
     hideLoading()
-    return toast('失败啦')
+    toast('失败啦')
+    return false
   }
   hideLoading()
   hooks.setProgress(false)
   // A reply other than 200 holds no picture: say so rather than nothing.
-  if (file.statusCode !== 200) return toast('下载失败，请稍后重试')
-  await saveImageToPhotosAlbum({ filePath: file.tempFilePath, fileName: hooks.fileName }).then(
-    () => toast('保存成功'),
-    () => toast('保存失败，请稍后重试'),
+  if (file.statusCode !== 200) {
+    toast('下载失败，请稍后重试')
+    return false
+  }
+  return saveImageToPhotosAlbum({ filePath: file.tempFilePath, fileName: hooks.fileName }).then(
+    () => (toast('保存成功'), true),
+    () => (toast('保存失败，请稍后重试'), false),
   )
 }
