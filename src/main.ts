@@ -1,7 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { store } from './store'
-import { i18n } from './locale'
 import my from './common/my'
 import pageMethods from './common/page_methods'
 import { filters } from './common/filters'
@@ -9,10 +8,17 @@ import { installPageHooks } from './platform/boot'
 import { startShell } from './platform/boot'
 import { buildRoutes, ENTRY_PAGE, tabBar } from './manifest'
 import { env } from './common/config'
+import { loadMessages, setMessagesHost } from './common/messages_loader'
 import titlebar from './components/titlebar.vue'
 import customBar from './components/customBar.vue'
 import commonLoading from './components/commonLoading.vue'
 import myAvatar from './components/myAvatar.vue'
+// The first page is part of the entry, so it is drawn in the task that starts the app.
+import EntryPage from './pages/index/index.vue'
+import { askFirstReplies, firstRepliesSettled } from './pages/index/first_replies'
+
+/** The longest the first page waits for its first replies before it is drawn without them. */
+const FIRST_REPLIES_WAIT_MS = 400
 
 const app = createApp(App)
 app.config.globalProperties.$filters = filters
@@ -20,11 +26,23 @@ app.use(my)
 app.use(pageMethods)
 installPageHooks(app)
 app.use(store)
-app.use(i18n)
+setMessagesHost(app)
 app.component('titlebar', titlebar)
 app.component('customBar', customBar)
 app.component('commonLoading', commonLoading)
 app.component('myAvatar', myAvatar)
 
-const root = app.mount('#app')
-startShell(root, { routes: buildRoutes(), tabBar, entryPath: ENTRY_PAGE, allowDeepLink: env.isTest })
+function start(): void {
+  const root = app.mount('#app')
+  const routes = buildRoutes().map((r) => ({
+    ...r,
+    // The first page is drawn once, with its first replies; every other page may use the message table.
+    load: r.path === ENTRY_PAGE ? () => firstRepliesSettled(FIRST_REPLIES_WAIT_MS).then(() => EntryPage) : () => loadMessages().then(r.load),
+  }))
+  startShell(root, { routes, tabBar, entryPath: ENTRY_PAGE, allowDeepLink: env.isTest })
+}
+
+// The first screen waits on these replies. A request leaves only once this
+// task ends, so the app is drawn in the next task, while they are on their way.
+askFirstReplies()
+setTimeout(start, 0)
