@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import type { Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Browser } from '@playwright/test'
+import { chromium, type Browser, type CDPSession } from '@playwright/test'
 import { startServers } from '../server/start'
 import { buildApp, freePort, serveStatic } from '../scripts/local-app'
 // @ts-expect-error plain ES module without types
@@ -42,6 +42,28 @@ const WATCH_HOME = `(() => {
   requestAnimationFrame(check)
 })()`
 
+/**
+ * Waits in the page until `expression` has a value, and returns it. Asked
+ * through the protocol directly: the test runner's own waiting would load its
+ * helper script into the page, and that costs the page's main thread tens of
+ * milliseconds in the middle of the start-up being measured.
+ */
+async function pageValue(cdp: CDPSession, expression: string): Promise<number> {
+  const wait = `new Promise((resolve, reject) => {
+    const until = performance.now() + 30000
+    const poll = () => {
+      const v = ${expression}
+      if (v !== undefined) resolve(v)
+      else if (performance.now() > until) reject(new Error('not shown in 30 s'))
+      else setTimeout(poll, 50)
+    }
+    poll()
+  })`
+  const reply = (await cdp.send('Runtime.evaluate', { expression: wait, awaitPromise: true, returnByValue: true })) as { result: { value?: number }; exceptionDetails?: unknown }
+  if (reply.exceptionDetails || typeof reply.result.value !== 'number') throw new Error(`the page gave no time for ${expression}`)
+  return reply.result.value
+}
+
 async function measure(browser: Browser, url: string, kind: 'home' | 'empty'): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
@@ -51,13 +73,10 @@ async function measure(browser: Browser, url: string, kind: 'home' | 'empty'): P
     if (kind === 'home') {
       await page.addInitScript(WATCH_HOME)
       await page.goto(url)
-      await page.waitForFunction('window.__homeShownAt !== undefined', null, { timeout: 30_000 })
-      return (await page.evaluate('window.__homeShownAt')) as number
+      return await pageValue(cdp, 'window.__homeShownAt')
     }
     await page.goto(url)
-    const firstPaint = "performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')"
-    await page.waitForFunction(`!!${firstPaint}`, null, { timeout: 30_000 })
-    return (await page.evaluate(`${firstPaint}.startTime`)) as number
+    return await pageValue(cdp, "performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime")
   } finally {
     await context.close()
   }
