@@ -17,7 +17,7 @@ import myAvatar from './components/myAvatar.vue'
 import EntryPage from './pages/index/index.vue'
 import { askFirstReplies, firstRepliesSettled } from './pages/index/first_replies'
 
-/** The longest the first page waits for its first replies before it is drawn without them. */
+/** The longest the app waits for the first page's replies before it is drawn without them. */
 const FIRST_REPLIES_WAIT_MS = 400
 
 const app = createApp(App)
@@ -36,13 +36,13 @@ function start(): void {
   const root = app.mount('#app')
   const routes = buildRoutes().map((r) => ({
     ...r,
-    // The first page is drawn once, with its first replies; every other page may use the message table.
-    load: r.path === ENTRY_PAGE ? () => firstRepliesSettled(FIRST_REPLIES_WAIT_MS).then(() => EntryPage) : () => loadMessages().then(r.load),
+    // Every page but the first may use the message table.
+    load: r.path === ENTRY_PAGE ? () => Promise.resolve(EntryPage) : () => loadMessages().then(r.load),
   }))
   startShell(root, { routes, tabBar, entryPath: ENTRY_PAGE, allowDeepLink: env.isTest })
 }
 
-// The first screen waits on these replies. A request leaves only once this
-// task ends, so the app is drawn in the next task, while they are on their way.
+// The first screen waits on these replies anyway (the splash covers it until
+// they are in), so the app is drawn once they are, in one go with them.
 askFirstReplies()
-setTimeout(start, 0)
+void firstRepliesSettled(FIRST_REPLIES_WAIT_MS).then(start)

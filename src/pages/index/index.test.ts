@@ -7,7 +7,7 @@ import { buildRoutes, ENTRY_PAGE, tabBar } from '@/manifest'
 import my from '@/common/my'
 import { store } from '@/store'
 import type { ActivityInfo } from '@/common/news_utils'
-import HomeIndex from './index.vue'
+import HomeIndex, { firstScreenRows } from './index.vue'
 
 vi.mock('@/platform', async (original) => ({
   ...(await original<typeof import('@/platform')>()),
@@ -167,5 +167,63 @@ describe('join status coming back', () => {
       [A, 0],
       [B, 1],
     ])
+  })
+})
+
+describe('first screen', () => {
+  const LIST = 'api/cms/app/activityInfo/listPage'
+  const BANNER = 'api/cms/app/cmsContent/getByLinkCategoryId/1329257282518720513'
+  const pageOf = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `13292572825187206${String(i).padStart(2, '0')}`, name: `活动${i}`, type: 'JOIN', code: 'SPCS_BK', picture: `p${i}.jpg` }))
+
+  it.each([
+    // width, height, rows: a row is never shorter than its picture, the banner takes 30 %
+    [390, 844, 3],
+    [390, 1400, 5],
+    [1024, 768, 3],
+    [320, 480, 2],
+  ])('%i × %i px shows at most %i rows below the banner', (w, h, rows) => {
+    expect(firstScreenRows(w, h)).toBe(rows)
+  })
+
+  async function firstPage(banner: unknown) {
+    storageFacility.use({ backend: () => memoryBackend() })
+    replies[BANNER] = banner
+    replies[LIST] = { code: 0, msg: '', data: { list: pageOf(10) } }
+    const home = mountHome()
+    callHook({ vm: home.vm } as never, 'onLoad', {})
+    home.show()
+    await flushPromises()
+    return home
+  }
+  const rowCount = (wrapper: ReturnType<typeof mountHome>['wrapper']) => wrapper.findAll('[data-testid="activity-row"]').length
+
+  it('draws the rows that fit first and the rest once the banner picture is in, asking for no second page meanwhile', async () => {
+    const { wrapper, vm } = await firstPage({ code: 0, msg: '', data: { contentImg: 'b1.jpg,b2.jpg' } })
+    const first = firstScreenRows()
+    expect(rowCount(wrapper)).toBe(first)
+    expect(vm.activityList).toHaveLength(10)
+    // The rows not yet drawn would make the list look short: no page 2 is asked for.
+    vm.fillMore()
+    await flushPromises()
+    expect(requests.filter((p) => p === LIST)).toHaveLength(1)
+    vm.firstPictureDrawn()
+    await vi.waitFor(() => expect(rowCount(wrapper)).toBe(10))
+  })
+
+  it('draws every row right after the first frame when there is no banner picture to wait for', async () => {
+    const { wrapper } = await firstPage({ code: 0, msg: '', data: { contentImg: '' } })
+    await vi.waitFor(() => expect(rowCount(wrapper)).toBe(10))
+  })
+
+  it('draws every row after a moment when the banner picture never comes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const { wrapper } = await firstPage({ code: 0, msg: '', data: { contentImg: 'b1.jpg' } })
+      expect(rowCount(wrapper)).toBeLessThan(10)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(rowCount(wrapper)).toBe(10)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
