@@ -16,7 +16,7 @@ describe('the message table loaded after start-up', () => {
     later.value = true
     await nextTick()
     expect(root.textContent).toBe('确定')
-    expect(getApp().globalData.$t('cancel')).toBe('取消')
+    expect((getApp().globalData.$t as (k: string) => string)('cancel')).toBe('取消')
     // Asked for again, it is the same load.
     expect(loadMessages()).toBe(loadMessages())
     app.unmount()
