@@ -117,6 +117,16 @@ test.describe('no dead ends', () => {
     })
   }
 
+  test('a session refused on the very first reply opens sign-in', async ({ page, appUrl, server }) => {
+    await signIn(page, server)
+    // Only the first list request refuses the session: its reply comes before the app has drawn anything.
+    await server.fault({ path: LIST, kind: 'code401', times: 1 })
+    await openApp(page, appUrl)
+    await expect(topPage(page, 'pages/login/login')).toBeVisible()
+    await expect(topPage(page, 'pages/login/login')).toHaveCount(1)
+    expect(await page.evaluate(() => localStorage.getItem('login'))).toBeNull()
+  })
+
   for (const [how, back] of [
     ['the system back', (page: Page) => page.goBack()],
     ['the title bar back', (page: Page) => topPage(page, 'pages/login/login').getByTestId('titlebar-left').tap()],

@@ -9,6 +9,8 @@ import { startShell } from './platform/boot'
 import { buildRoutes, ENTRY_PAGE, tabBar } from './manifest'
 import { env } from './common/config'
 import { loadMessages, setMessagesHost } from './common/messages_loader'
+import { LOGIN_EVENT } from './common/http/http_utils'
+import { $emit, $off, $on } from './platform'
 import titlebar from './components/titlebar.vue'
 import customBar from './components/customBar.vue'
 import commonLoading from './components/commonLoading.vue'
@@ -42,7 +44,19 @@ function start(): void {
   startShell(root, { routes, tabBar, entryPath: ENTRY_PAGE, allowDeepLink: env.isTest })
 }
 
+// A first reply may refuse the stored session before the app listens for
+// that: the refusal is held and told again once it does.
+let refusal: unknown
+const holdRefusal = (payload: unknown) => {
+  refusal = payload ?? {}
+}
+$on(LOGIN_EVENT, holdRefusal)
+
 // The first screen waits on these replies anyway (the splash covers it until
 // they are in), so the app is drawn once they are, in one go with them.
 askFirstReplies()
-void firstRepliesSettled(FIRST_REPLIES_WAIT_MS).then(start)
+void firstRepliesSettled(FIRST_REPLIES_WAIT_MS).then(() => {
+  start()
+  $off(LOGIN_EVENT, holdRefusal)
+  if (refusal !== undefined) $emit(LOGIN_EVENT, refusal)
+})
