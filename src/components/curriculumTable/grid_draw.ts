@@ -154,14 +154,14 @@ function opacityClass(opacity: number): string | undefined {
 const SHAPES = 2048
 const shapes = new Map<string, HTMLElement>()
 
-function shaped(key: string, make: () => HTMLElement): HTMLElement {
+function shaped(key: string, make: () => HTMLElement, deep = false): HTMLElement {
   let el = shapes.get(key)
   if (!el) {
     if (shapes.size >= SHAPES) shapes.clear()
     el = make()
     shapes.set(key, el)
   }
-  return el.cloneNode(false) as HTMLElement
+  return el.cloneNode(deep) as HTMLElement
 }
 
 function blockShape(b: BlockDraw): HTMLElement {
@@ -180,6 +180,7 @@ function badgeShape(g: BadgeDraw): HTMLElement {
   const badge = node('span', g.cls, 'grid-badge')
   badge.setAttribute('data-i', String(g.i))
   badge.setAttribute('data-badge', '1')
+  badge.textContent = String(g.count)
   return badge
 }
 
@@ -192,9 +193,7 @@ function drawBlocks(el: HTMLElement, blocks: BlockDraw[], badges: BadgeDraw[]): 
     el.appendChild(block)
   }
   for (const g of badges) {
-    const badge = shaped(g.cls + '\u0000' + g.i, () => badgeShape(g))
-    badge.textContent = String(g.count)
-    el.appendChild(badge)
+    el.appendChild(shaped(g.cls + '\u0000' + g.i + '\u0000' + g.count, () => badgeShape(g), true))
   }
 }
 
@@ -224,8 +223,8 @@ function drawGrid(el: HTMLElement, d: GridDrawing): Drawn {
 
 /**
  * Draws a grid into its root, after the nodes the template keeps there (the
- * top bar): before the root is attached, and again only for the part whose
- * drawing is a new one (computed, so new only when its inputs changed).
+ * top bar): before the root is attached, and again only for the part that
+ * changed (a frame of other nodes, or blocks computed anew).
  */
 export const vGrid: Directive<HTMLElement, GridDrawing> = {
   beforeMount(el, { value }) {
@@ -234,7 +233,7 @@ export const vGrid: Directive<HTMLElement, GridDrawing> = {
   beforeUpdate(el, { value }) {
     const was = drawn.get(el)
     if (!was) return
-    if (was.frame !== value.frame) {
+    if (was.frame.key !== value.frame.key) {
       was.head.remove()
       was.body.remove()
       drawn.set(el, drawGrid(el, value))
