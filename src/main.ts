@@ -5,7 +5,7 @@ import my from './common/my'
 import pageMethods from './common/page_methods'
 import { filters } from './common/filters'
 import { installPageHooks } from './platform/boot'
-import { startShell } from './platform/boot'
+import { deepLinkedUrl, startShell } from './platform/boot'
 import { buildRoutes, ENTRY_PAGE, tabBar } from './manifest'
 import { env } from './common/config'
 import { loadMessages, setMessagesHost } from './common/messages_loader'
@@ -34,14 +34,19 @@ app.component('customBar', customBar)
 app.component('commonLoading', commonLoading)
 app.component('myAvatar', myAvatar)
 
-function start(): void {
-  const root = app.mount('#app')
-  const routes = buildRoutes().map((r) => ({
+const shellConfig = {
+  routes: buildRoutes().map((r) => ({
     ...r,
     // Every page but the first may use the message table.
     load: r.path === ENTRY_PAGE ? () => Promise.resolve(EntryPage) : () => loadMessages().then(r.load),
-  }))
-  startShell(root, { routes, tabBar, entryPath: ENTRY_PAGE, allowDeepLink: env.isTest })
+  })),
+  tabBar,
+  entryPath: ENTRY_PAGE,
+  allowDeepLink: env.isTest,
+}
+
+function start(): void {
+  startShell(app.mount('#app'), shellConfig)
 }
 
 // A first reply may refuse the stored session before the app listens for
@@ -54,7 +59,8 @@ $on(LOGIN_EVENT, holdRefusal)
 
 // The first screen waits on these replies anyway (the splash covers it until
 // they are in), so the app is drawn once they are, in one go with them.
-askFirstReplies()
+// Unless a test build opens another page at once, and the home page is not shown.
+if (!deepLinkedUrl(shellConfig)) askFirstReplies()
 void firstRepliesSettled(FIRST_REPLIES_WAIT_MS).then(() => {
   start()
   $off(LOGIN_EVENT, holdRefusal)

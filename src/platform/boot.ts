@@ -31,11 +31,18 @@ function runAppHook(appVm: any, name: 'onLaunch' | 'onShow' | 'onHide'): void {
  * Starts the shell under the mounted root component: the app's launch and show
  * hooks, then the entry page. A reload always starts again at the entry page.
  */
+/** The other page a test build opens at once on top of the entry page, as its address names it; null for none. */
+export function deepLinkedUrl(config: Pick<ShellConfig, 'routes' | 'entryPath' | 'allowDeepLink'>): string | null {
+  if (!config.allowDeepLink) return null
+  const deepUrl = '/' + location.hash.replace(/^#\/?/, '')
+  const { path } = parseUrl(deepUrl)
+  return path !== config.entryPath && config.routes.some((r) => r.path === path) ? deepUrl : null
+}
+
 export function startShell(appVm: any, config: ShellConfig): void {
+  const deepUrl = deepLinkedUrl(config)
   shell.configure(config.routes, config.tabBar, config.entryPath)
   limitSplash()
-  const deepUrl = '/' + location.hash.replace(/^#\/?/, '')
-  const deepLink = config.allowDeepLink ? parseUrl(deepUrl) : null
 
   runAppHook(appVm, 'onLaunch')
   runAppHook(appVm, 'onShow')
@@ -54,9 +61,9 @@ export function startShell(appVm: any, config: ShellConfig): void {
     shell.setAppActive(active)
   })
 
-  if (deepLink && deepLink.path !== config.entryPath && shell.state.routes[deepLink.path]) {
+  if (deepUrl) {
     // The entry page that would take the splash away is not the one shown.
     hideSplash()
-    void (shell.isTabRoute(deepLink.path) ? shell.switchTab({ url: deepUrl }) : shell.navigateTo({ url: deepUrl }))
+    void (shell.isTabRoute(parseUrl(deepUrl).path) ? shell.switchTab({ url: deepUrl }) : shell.navigateTo({ url: deepUrl }))
   }
 }
