@@ -14,6 +14,11 @@
  * the result is dropped for the quoting path, which puts the unsafe integer
  * tokens of the text in quotes, in one tokenising pass, and reads it natively.
  *
+ * A dense text whose long runs mostly stand where numbers can (a long list
+ * of ids) is quoted over its UTF-8 bytes, which are cheaper to read and copy
+ * than the string; one whose runs mostly lie in strings is quoted over the
+ * string, whose strings indexOf skips whole.
+ *
  * Every path is linear in the length of the text, whatever its shape: the
  * probes walk each character a bounded number of times (a list of ids inside
  * a string is walked once, not once per id), and a text with a run longer
@@ -170,7 +175,7 @@ export function quoteLongIntegers(text: string, prefix = '', options: { everyLon
 const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null
 const decoder = typeof TextDecoder === 'function' ? new TextDecoder() : null
 /** Byte buffers kept between calls up to this size, so a run of replies allocates them once. */
-const KEPT_BUFFER = 1 << 22
+const KEPT_BUFFER = 1 << 20
 let keptSource: Uint8Array = new Uint8Array(0)
 let keptTarget: Uint8Array = new Uint8Array(0)
 
