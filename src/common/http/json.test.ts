@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { parseJson } from './json'
+import { parseJson, quoteLongIntegers, quoteLongIntegersInBytes } from './json'
 
 // 1790412385566700064 and …065 round to the same number; …320 does not.
 const A = '1790412385566700064'
@@ -173,6 +173,7 @@ describe('parseJson on long texts', () => {
     ['ids as text', `{"data":${JSON.stringify(ids)}}`, { data: ids }],
     ['ids in one string', `{"treePath":",-1,${ids.join(',')},","id":${ids[0]}}`, { treePath: `,-1,${ids.join(',')},`, id: ids[0] }],
     ['ids as numbers and in strings', `[${ids.slice(0, 8000).map((s) => `{"id":${s},"path":",${s},"}`).join(',')}]`, ids.slice(0, 8000).map((s) => ({ id: s, path: `,${s},` }))],
+    ['a list of ids beside text of several bytes', `{"msg":"成功 😀","data":[${ids.join(',')}],"tail":"é"}`, { msg: '成功 😀', data: ids, tail: 'é' }],
     ['a long run with a fraction', `{"a":${run}.5,"id":${ids[1]}}`, { a: Number(`${run}.5`), id: ids[1] }],
     ['a long run in a string', `{"a":"${run}","id":${ids[1]}}`, { a: run, id: ids[1] }],
     ['a long run as an integer', `{"a":${run}}`, { a: run }],
@@ -185,5 +186,40 @@ describe('parseJson on long texts', () => {
   it('leaves an unterminated text with many escapes as broken as it was', () => {
     expect(() => parseJson(`"${'\\"'.repeat(50000)}`)).toThrow()
     expect(() => parseJson(`[${'1'.repeat(100000)}`)).toThrow()
+  })
+})
+
+/** The quoting pass over bytes must give what the one over the string gives, character for character. */
+describe('quoteLongIntegersInBytes', () => {
+  it.each([
+    ['ids as numbers, text and keys', `{"a":${A},"${B}":[-${C},"${A}"],"p":",${B},"}`],
+    ['fractions and exponents taken whole', `[${A}.5,${A}e3,1.${A},1e${A},-${A}E-2,0.5e+${A}]`],
+    ['safe, leading zero and 16-digit edges', '[9007199254740991,9007199254740992,-9007199254740993,01790412385566700064,1234567890123456]'],
+    ['escapes before quotes', `{"s":"a\\\\","t":"\\"${A}\\\\\\"${B}","id":${C}}`],
+    ['characters of two to four bytes', `{"名称":"胸闷气短 ${A}","e":"😀\u00e9","id":${A},"k":["中",${B}]}`],
+    ['an unterminated string', `[${A},"${B} 😀`],
+    ['a trailing minus', `[${A},-`],
+    ['a trailing backslash in an open string', `[${A},"x\\`],
+    ['no integer to quote', '{"a":"b","c":[1,2.5,-3e4]}'],
+  ])('%s', (_name, text) => {
+    expect(quoteLongIntegersInBytes(text)).toBe(quoteLongIntegers(text))
+  })
+
+  it('agrees on random texts of JSON pieces', () => {
+    let seed = 7
+    const next = () => ((seed = (Math.imul(seed, 1103515245) + 12345) & 0x7fffffff) / 0x80000000)
+    const pieces = ['"', '\\', '-', '.', 'e', '+', ',', ':', '[', '{', ' ', '中', '😀', '0', '7', A, '9007199254740992', `0${B}`, '\\"', '"x"']
+    const differ: string[] = []
+    for (let n = 0; n < 3000; n++) {
+      let text = ''
+      for (let k = Math.floor(next() * 12); k >= 0; k--) text += pieces[Math.floor(next() * pieces.length)]
+      if (quoteLongIntegersInBytes(text) !== quoteLongIntegers(text)) differ.push(text)
+    }
+    expect(differ).toEqual([])
+  })
+
+  it('leaves a text with a lone surrogate to the string pass', () => {
+    expect(quoteLongIntegersInBytes(`["\ud800",${A}]`)).toBeNull()
+    expect(parseJson(`["\ud800",${A}]`)).toEqual(['\ud800', A])
   })
 })

@@ -14,6 +14,11 @@
  * the result is dropped for the quoting path, which puts the unsafe integer
  * tokens of the text in quotes, in one tokenising pass, and reads it natively.
  *
+ * A dense text whose long runs mostly stand where numbers can (a long list
+ * of ids) is quoted over its UTF-8 bytes, which are cheaper to read and copy
+ * than the string; one whose runs mostly lie in strings is quoted over the
+ * string, whose strings indexOf skips whole.
+ *
  * Every path is linear in the length of the text, whatever its shape: the
  * probes walk each character a bounded number of times (a list of ids inside
  * a string is walked once, not once per id), and a text with a run longer
@@ -167,9 +172,115 @@ export function quoteLongIntegers(text: string, prefix = '', options: { everyLon
   return last === 0 ? text : out + text.slice(last)
 }
 
-/** The path that quotes the unsafe integers in the text and lets the native reader do the rest. */
-function parseQuoted<T>(text: string): T {
-  return JSON.parse(quoteLongIntegers(text)) as T
+const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null
+const decoder = typeof TextDecoder === 'function' ? new TextDecoder() : null
+/** Byte buffers kept between calls up to this size, so a run of replies allocates them once. */
+const KEPT_BUFFER = 1 << 20
+let keptSource: Uint8Array = new Uint8Array(0)
+let keptTarget: Uint8Array = new Uint8Array(0)
+
+function buffer(kept: Uint8Array, size: number): Uint8Array {
+  return kept.length >= size ? kept : new Uint8Array(size)
+}
+
+/** Copies src[from, to) to out at `at`; short spans by hand, a native call costing more than a few bytes. */
+function copy(src: Uint8Array, from: number, to: number, out: Uint8Array, at: number): number {
+  if (to - from > 64) {
+    out.set(src.subarray(from, to), at)
+    return at + to - from
+  }
+  for (let k = from; k < to; k++) out[at++] = src[k]
+  return at
+}
+
+/** True for the 16 digits at `from` above the safe range; the caller has ruled out a leading zero. */
+function isUnsafe16(bytes: Uint8Array, from: number): boolean {
+  for (let k = 0; k < 16; k++) {
+    const d = bytes[from + k] - MAX_SAFE.charCodeAt(k)
+    if (d !== 0) return d > 0
+  }
+  return false
+}
+
+/**
+ * What quoteLongIntegers(text) gives, worked out on the text's UTF-8 bytes:
+ * reading a typed array byte by byte is cheaper than reading a string, and
+ * the copy is written in place of being pieced together, which pays where
+ * ids stand as numbers close together (a long list of ids). Quotes,
+ * backslashes and digits are single bytes in UTF-8 and never part of a
+ * longer character, so the same rules apply unchanged. Null where the engine
+ * lacks the encoder, or the text holds a lone surrogate (the encoder would
+ * replace it).
+ */
+export function quoteLongIntegersInBytes(text: string): string | null {
+  const wellFormed = (text as { isWellFormed?: () => boolean }).isWellFormed
+  if (encoder === null || decoder === null || typeof wellFormed !== 'function' || !wellFormed.call(text)) return null
+  const src = buffer(keptSource, text.length * 3)
+  if (src.length <= KEPT_BUFFER) keptSource = src
+  const n = encoder.encodeInto(text, src).written
+  // Each quoted integer has 16 digits or more and gains two quotes.
+  const out = buffer(keptTarget, n + (n >> 3) + 2)
+  if (out.length <= KEPT_BUFFER) keptTarget = out
+  let j = 0
+  let last = 0
+  let i = 0
+  while (i < n) {
+    const c = src[i]
+    if (c === 34) {
+      // Backslashes pair with the byte after them, so an escaped quote never ends the string.
+      i++
+      while (i < n) {
+        const d = src[i]
+        if (d === 34) break
+        i += d === 92 ? 2 : 1
+      }
+      i++
+    } else if ((c >= 48 && c <= 57) || c === 45) {
+      const from = c === 45 ? i + 1 : i
+      let to = from
+      while (to < n && src[to] >= 48 && src[to] <= 57) to++
+      let next = to < n ? src[to] : -1
+      if (next === 46 || next === 101 || next === 69) {
+        // A fraction and an exponent are taken whole with their number.
+        let end = to
+        if (next === 46) {
+          end++
+          while (end < n && src[end] >= 48 && src[end] <= 57) end++
+          next = end < n ? src[end] : -1
+        }
+        if (next === 101 || next === 69) {
+          end++
+          if (end < n && (src[end] === 43 || src[end] === 45)) end++
+          while (end < n && src[end] >= 48 && src[end] <= 57) end++
+        }
+        i = end
+        continue
+      }
+      const digits = to - from
+      if (digits >= 16 && src[from] !== 48 && (digits > 16 || isUnsafe16(src, from))) {
+        j = copy(src, last, i, out, j)
+        out[j++] = 34
+        j = copy(src, i, to, out, j)
+        out[j++] = 34
+        last = to
+      }
+      i = to > i ? to : i + 1
+    } else {
+      i++
+    }
+  }
+  if (last === 0) return text
+  j = copy(src, last, n, out, j)
+  return decoder.decode(out.subarray(0, j))
+}
+
+/**
+ * The path that quotes the unsafe integers in the text and lets the native
+ * reader do the rest; `inBytes` where ids stand as numbers close together.
+ */
+function parseQuoted<T>(text: string, inBytes = false): T {
+  const quoted = inBytes ? quoteLongIntegersInBytes(text) : null
+  return JSON.parse(quoted ?? quoteLongIntegers(text)) as T
 }
 
 const isWordChar = (c: number) => (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95 || c === 36
@@ -230,6 +341,10 @@ function opensStringValueFrom(text: string, start: number, memo: ListMemo): bool
   return !isDigit(first)
 }
 
+/** What collectRuns answers for a text that the quoting path reads better. */
+const QUOTE = 1
+const QUOTE_BYTES = 2
+
 interface Runs {
   texts: string[]
   values: number[]
@@ -245,16 +360,18 @@ const DENSE_SPACING = 32
 
 /**
  * The long digit runs that may be number tokens and are past the safe range,
- * in text order; null when a long run carries a fraction or an exponent (its
- * value would have no run of its own). A run of 16 digits or more always
- * covers an index of the form 16k+15, so only those are probed.
+ * in text order; QUOTE (or QUOTE_BYTES) for the quoting path when a long run
+ * carries a fraction or an exponent (its value would have no run of its own),
+ * is longer than any id, or the runs stand close together. A run of 16 digits
+ * or more always covers an index of the form 16k+15, so only those are probed.
  */
-function collectRuns(text: string): Runs | null {
+function collectRuns(text: string): Runs | typeof QUOTE | typeof QUOTE_BYTES {
   const texts: string[] = []
   const values: number[] = []
   const n = text.length
   const memo: ListMemo = { from: -1, result: false }
   let seen = 0
+  let numbers = 0
   for (let i = 15; i < n; i += 16) {
     if (!isDigit(text.charCodeAt(i))) continue
     let a = i
@@ -263,13 +380,18 @@ function collectRuns(text: string): Runs | null {
     while (b < n && b - a <= LONGEST_RUN && isDigit(text.charCodeAt(b))) b++
     while (i + 16 < b) i += 16
     if (b - a < 16) continue
-    // No id is that long, and a text full of ids is read faster by quoting them.
-    if (b - a > LONGEST_RUN || ++seen > DENSE_RUNS + i / DENSE_SPACING) return null
+    // No id is that long.
+    if (b - a > LONGEST_RUN) return QUOTE
     const negative = a > 0 && text.charCodeAt(a - 1) === 45
     const start = negative ? a - 1 : a
-    if (!isTokenLead(text, skipSpaceBack(text, start)) || opensStringValue(text, a, memo)) continue
+    const inString = !isTokenLead(text, skipSpaceBack(text, start)) || opensStringValue(text, a, memo)
+    if (!inString) numbers++
+    // A text full of ids is read faster by quoting them: over its bytes where
+    // most may be number tokens, over its string where most lie in strings.
+    if (++seen > DENSE_RUNS + i / DENSE_SPACING) return numbers * 2 > seen ? QUOTE_BYTES : QUOTE
+    if (inString) continue
     const next = b < n ? text.charCodeAt(b) : -1
-    if (next === 46 || next === 101 || next === 69) return null
+    if (next === 46 || next === 101 || next === 69) return QUOTE
     let k = b
     while (k < n && isSpace(text.charCodeAt(k))) k++
     if (k < n && text.charCodeAt(k) === 58) continue // a key, so inside a string
@@ -410,7 +532,7 @@ function prototypeIsClean(): boolean {
 
 export function parseJson<T = any>(text: string): T {
   const runs = collectRuns(text)
-  if (runs === null) return parseQuoted<T>(text)
+  if (runs === QUOTE || runs === QUOTE_BYTES) return parseQuoted<T>(text, runs === QUOTE_BYTES)
   if (runs.texts.length === 0) return JSON.parse(text) as T
   if (hasExponentToken(text) || !prototypeIsClean()) return parseQuoted<T>(text)
   const keyEnds = runs.ambiguous ? countKeyEnds(text) : -1
