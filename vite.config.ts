@@ -7,46 +7,6 @@ import { fileURLToPath } from 'node:url'
 import { rpxToCalc } from './scripts/postcss-rpx.ts'
 
 /**
- * The entry page is a lazy chunk like every page, but start-up always opens
- * it: its chunk, the chunks it imports and its styles are announced in
- * index.html, so they download beside the entry instead of after it.
- */
-function preloadEntryPage(entryPage: string): Plugin {
-  let base = '/'
-  return {
-    name: 'preload-entry-page',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(entryPage))
-        if (!page) return
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const walk = (name: string) => {
-          const c = bundle[name]
-          if (!c || c.type !== 'chunk' || c.isEntry || js.has(name)) return
-          js.add(name)
-          c.viteMetadata?.importedCss.forEach((f) => css.add(f))
-          c.imports.forEach(walk)
-        }
-        walk(page.fileName)
-        return [
-          ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-        ]
-      },
-    },
-  }
-}
-
-/**
  * Nearly every function of the entry chunk runs at start-up. This hint, on the
  * chunk's first line, has the engine compile them all up front while the file
  * streams in, off the main thread, instead of one by one at their first call.
@@ -71,7 +31,6 @@ function compileEntryEagerly(): Plugin {
 export default defineConfig({
   plugins: [
     vue(),
-    preloadEntryPage('/src/pages/index/index.vue'),
     compileEntryEagerly(),
     // Vant is pulled in per component so the entry chunk stays small.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
@@ -93,10 +52,7 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 800,
-  },
+  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -27,10 +27,6 @@ function runAppHook(appVm: any, name: 'onLaunch' | 'onShow' | 'onHide'): void {
   callHook({ vm: appVm } as never, name as never)
 }
 
-/**
- * Starts the shell under the mounted root component: the app's launch and show
- * hooks, then the entry page. A reload always starts again at the entry page.
- */
 /** The other page a test build opens at once on top of the entry page, as its address names it; null for none. */
 export function deepLinkedUrl(config: Pick<ShellConfig, 'routes' | 'entryPath' | 'allowDeepLink'>): string | null {
   if (!config.allowDeepLink) return null
@@ -39,6 +35,10 @@ export function deepLinkedUrl(config: Pick<ShellConfig, 'routes' | 'entryPath' |
   return path !== config.entryPath && config.routes.some((r) => r.path === path) ? deepUrl : null
 }
 
+/**
+ * Starts the shell under the mounted root component: the app's launch and show
+ * hooks, then the entry page. A reload always starts again at the entry page.
+ */
 export function startShell(appVm: any, config: ShellConfig): void {
   const deepUrl = deepLinkedUrl(config)
   shell.configure(config.routes, config.tabBar, config.entryPath)

@@ -13,6 +13,12 @@ export interface FirstReplies {
 
 const early = new Map<keyof FirstReplies, Promise<unknown>>()
 
+/** The home page's banner record. */
+export const requestBannerRecord = () => http.get<FirstReplies['banner']>(urls.cmsBannerList, false, {})
+
+/** One page of the home page's activity list. */
+export const requestActivityPage = (pageNo: number) => http.get<FirstReplies['activity']>(urls.cmsExamActivityList, false, { params: { pageNo, pageSize: PAGE_COUNT } })
+
 /**
  * Asks for the home page's banner and first activity page while the app is
  * still being set up, so the replies are in by the time the page is drawn
@@ -26,8 +32,8 @@ export function askFirstReplies(): void {
   } catch {
     // Unreadable storage: the page reads it again and asks as a guest meanwhile.
   }
-  const banner = http.get<CmsContent>(urls.cmsBannerList, false, {})
-  const activity = http.get<FirstReplies['activity']>(urls.cmsExamActivityList, false, { params: { pageNo: 1, pageSize: PAGE_COUNT } })
+  const banner = requestBannerRecord()
+  const activity = requestActivityPage(1)
   // Each is handed out once both have settled, so the page takes them in one
   // pass and lays the screen out once instead of twice.
   const both = Promise.allSettled([banner, activity])
