@@ -1,4 +1,4 @@
-// Runs every check: lint, type check, unit tests, production build, browser tests.
+// Runs every check: lint, import rules, type check, unit tests, production build, browser tests.
 // Ends with the plain summary "N passed, M failed" of unit and browser tests.
 import { spawnSync, execSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
@@ -53,6 +53,7 @@ function readJson(path) {
 }
 
 stage('lint', 'npx', ['eslint', '.'])
+stage('import rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'])
 stage('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 stage('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${REPORTS}/unit.json`])
 stage('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])

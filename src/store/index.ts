@@ -1,4 +1,5 @@
 import { createStore, type Store } from 'vuex'
+import { setSessionSource } from '@/common/http/session'
 import { answer, type AnswerState } from './modules/answer'
 import { event, type EventState } from './modules/event'
 import { info, type InfoState } from './modules/info'
@@ -62,6 +63,13 @@ export function createAppStore(): Store<AppState> {
 
 /** The one store of the app; modules that are no page reach it here. */
 export const store = createAppStore()
+
+// The network layer reads the session through this source, not through the store.
+setSessionSource(() => ({
+  accessToken: store.state.info.login?.accessToken,
+  rootToken: store.getters.getToken ?? '',
+  diffTimestamp: Number(store.getters.getDiffTimestamp ?? 0),
+}))
 
 declare module 'vue' {
   interface ComponentCustomProperties {
