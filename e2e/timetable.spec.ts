@@ -252,3 +252,59 @@ test.describe('timetable', () => {
     await expect.poll(async () => (await server.requests(SCHEDULE + 'getSchedule')).length).toBe(reads + 1)
   })
 })
+
+test.describe('the course editor under quick taps and slow replies', () => {
+  const modifies = async (server: ServerControl) => (await server.requests(COURSE + 'modify')).filter((r) => !r.fault).map((r) => JSON.parse(r.body) as Record<string, unknown>)
+
+  for (const how of ['the back key', 'a tap outside', '返回'] as const) {
+    test(`a name typed and closed at once by ${how} reaches the server`, async ({ page, appUrl, server }) => {
+      await openTimetable(page, appUrl, server)
+      await courses(page, 5).filter({ hasText: '温病学' }).tap()
+      const editor = page.getByTestId('course-editor')
+      await expect(editor.getByTestId('course-time-value')).toContainText('第7 - 8节')
+      await editor.getByTestId('course-name').locator('input').fill('温病学（下）')
+      if (how === 'the back key') await page.goBack()
+      else if (how === 'a tap outside') await page.locator('.van-overlay:visible').last().tap({ position: { x: 20, y: 20 } })
+      else await editor.getByTestId('course-editor-back').tap()
+      await expect(editor).toBeHidden()
+      await expect.poll(async () => (await modifies(server)).map((b) => b.courseName)).toContain('温病学（下）')
+      await expect(courses(page, 5).filter({ hasText: '温病学（下）' })).toHaveCount(1)
+    })
+  }
+
+  test('a slow save of course A does not bring A back into the editor after B was opened', async ({ page, appUrl, server }) => {
+    await openTimetable(page, appUrl, server)
+    await menu(page, '课程管理')
+    const list = page.getByTestId('course-list')
+    const editor = page.getByTestId('course-editor')
+    await list.getByTestId('course-row').filter({ hasText: '温病学' }).tap()
+    await expect(editor.getByTestId('course-time-value')).toContainText('第7 - 8节')
+    await server.fault({ path: COURSE + 'modify', kind: 'delay', ms: 2500, times: 1 })
+    await editor.getByTestId('course-teacher').locator('input').fill('吴老师')
+    await editor.getByTestId('course-teacher').locator('input').blur()
+    await editor.getByTestId('course-editor-back').tap()
+    await list.getByTestId('course-row').filter({ hasText: '伤寒论' }).tap()
+    await expect(editor.getByTestId('course-time-value')).toContainText('第1 - 3节')
+    // The save of A comes back, and A's read after it.
+    await expect.poll(async () => (await server.requests(COURSE + 'modify')).length, { timeout: 5000 }).toBeGreaterThanOrEqual(1)
+    await page.waitForTimeout(3000)
+    await expect(editor.getByTestId('course-name').locator('input')).toHaveValue('伤寒论')
+    await editor.getByTestId('course-name').locator('input').fill('伤寒论（选读）')
+    await editor.getByTestId('course-name').locator('input').blur()
+    await expect.poll(async () => (await modifies(server)).map((b) => `${b.id} ${b.courseName}`)).toContain('1329257498923830307 伤寒论（选读）')
+    expect((await modifies(server)).filter((b) => b.id === '1329257498923830308').map((b) => b.courseName)).toEqual(['温病学'])
+  })
+
+  test('a course opened for a new one before its read returned stays new', async ({ page, appUrl, server }) => {
+    const tt = await openTimetable(page, appUrl, server)
+    await server.fault({ path: COURSE + 'get/1329257498923830308', kind: 'delay', ms: 1500, times: 1 })
+    await courses(page, 5).filter({ hasText: '温病学' }).tap()
+    const editor = page.getByTestId('course-editor')
+    await page.goBack()
+    await expect(editor).toBeHidden()
+    await tt.getByTestId('timetable-add').tap()
+    await page.waitForTimeout(2000)
+    await expect(editor.getByTestId('course-name').locator('input')).toHaveValue('')
+    await expect(editor.getByTestId('course-time-value')).toContainText('请选择时间')
+  })
+})
