@@ -43,20 +43,20 @@ test.describe('timetable', () => {
     await expect(tt.getByTestId('grid-week')).toContainText('第3周')
     await expect(tt.getByTestId('grid-day')).toHaveCount(5)
     await expect(tt.getByTestId('grid-period')).toHaveCount(10)
-    // Tuesday: 1–2, 2–5 and 4–4 are one group, so none is lost.
+    // Tuesday: 1–2 and 2–5 are one group; 4–4 starts after the first course's end and stands at row 4 on its own.
     const tuesday = courses(page, 2)
-    await expect(tuesday).toHaveCount(1)
+    await expect(tuesday).toHaveCount(2)
+    await expect(tuesday.filter({ hasText: '医古文' })).toHaveAttribute('data-at', '2:4:1')
     const badge = tt.getByTestId('grid-badge')
-    await expect(badge).toHaveText('3')
+    await expect(badge).toHaveText('2')
     await badge.tap()
     const clash = page.getByTestId('clash-list')
-    await expect(clash.getByTestId('clash-row')).toHaveText(['中药学', '针灸学', '医古文'])
-    await clash.getByTestId('clash-row').filter({ hasText: '医古文' }).tap()
+    await expect(clash.getByTestId('clash-row')).toHaveText(['中药学', '针灸学'])
+    await clash.getByTestId('clash-row').filter({ hasText: '针灸学' }).tap()
     await expect(clash).toBeHidden()
-    await expect(tuesday).toContainText('医古文')
-    await expect(tuesday).toHaveAttribute('data-at', /^\d:4:/)
+    await expect(tuesday.filter({ hasText: '针灸学' })).toHaveAttribute('data-at', '2:2:4')
     const visible = await server.requests(COURSE + 'isVisible')
-    expect(visible.at(-1)?.query).toMatchObject({ id: '1329257498923830304', isVisible: 'true', weekDays: '2' })
+    expect(visible.at(-1)?.query).toMatchObject({ id: '1329257498923830303', isVisible: 'true', weekDays: '2' })
 
     // Week 3 is odd: Wednesday's odd-week course shows, Thursday's even-week one does not.
     await expect(courses(page, 3).filter({ hasText: '中医诊断学' })).toHaveCount(1)

@@ -72,6 +72,20 @@ describe('the timetable sheets under slow and failed replies', () => {
     expect(bodies(S + 'modify').map((b) => [b.id, b.scheduleName])).toEqual([[NEW, '2025秋季学期（新）']])
   })
 
+  it('of two course-list reads, the older one coming back last does not replace the newer list', async () => {
+    await open()
+    const replies: ((v: unknown) => void)[] = []
+    h.answers[C + 'list'] = () => new Promise((r) => replies.push(r))
+    h.top().menuAction('culum')
+    h.top().openCourseList()
+    await h.settle()
+    replies[1](ok([course, { id: '1329257498923830302', courseName: '中药学' }]))
+    await h.settle()
+    replies[0](ok([course]))
+    await h.settle()
+    expect(h.top().$refs.courseList.list.map((r: { courseName: string }) => r.courseName)).toEqual(['中医基础理论', '中药学'])
+  })
+
   const refusal = (path: string) => () => (h.answers[path] = () => refused('名称重复', 400))
   it.each([
     {
