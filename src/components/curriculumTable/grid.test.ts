@@ -32,7 +32,7 @@ describe('grouping and placing one day', () => {
     ['a chain of overlaps', [[1, 3], [3, 4], [4, 6], [7, 7]], {}, ['1-3+3-4', '4-6', '7-7', '.'], []],
     ['unsorted input, equal starts keep order', [[5, 5], [1, 1], [1, 2]], {}, ['1-1+1-2', '.', '.', '.', '5-5', '.', '.', '.'], []],
     ['a course past the last row keeps its length', [[7, 10]], {}, ['.', '.', '.', '.', '.', '.', '7-10'], []],
-  ])('%s', (_name, spans, visible: Record<number, number>, expected, lost) => {
+  ])('%s', (_name, spans, visible: Record<number, number>, expected, lost: string[]) => {
     const day = spans.map(([s, e], i) => course(s, e, { courseName: `${s}-${e}`, isVisible: visible[i] ?? 0 }))
     const cells = placeDay(day, rows, 1, false)
     expect(layout(cells)).toEqual(expected)
