@@ -19,7 +19,9 @@ test.describe('the system bar behind sticky tabs', () => {
     await expect.poll(() => themeColour(page)).toBe('#ffffff')
     await expect(home(page).getByTestId('home-status-strip')).toHaveClass(/home__status--on/)
     // The tabs stay at the top of the screen.
-    expect((await home(page).getByTestId('feed-tabs').boundingBox())!.y).toBeLessThan(5)
+    const tabsTop = (await home(page).getByTestId('feed-tabs').boundingBox())!.y
+    expect(tabsTop).toBeGreaterThanOrEqual(0)
+    expect(tabsTop).toBeLessThan(5)
 
     // Another page on top has colours of its own (none); back on the home page, its tabs stick again as it scrolls.
     await home(page).getByTestId('feed-card').first().click()
