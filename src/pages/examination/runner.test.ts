@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { loadFixturePaper } from '@/components/question/fixture'
 import type { AnswerTmVO, TmDetailVO } from '@/components/question/model'
 import type { ExamPaper, PaperTmTypeVO } from './types'
-import { countDownText, formData, isComplete, judgeHasDoneTmType, leafCount, nearestUnanswered, remainingTime, startCountDownText } from './runner'
+import { countDownText, formData, isComplete, judgeHasDoneTmType, leafCount, nearestUnanswered, noRevisitMove, remainingTime, startCountDownText } from './runner'
 
 const q = (id: string, tmType: string, done = false) => ({ id, tmType, tmGroupType: 'BASE', tmDetailQuestionVO: { tmNo: 1 }, isAllActive: done }) as TmDetailVO
 
@@ -50,6 +50,16 @@ describe('navigation rules', () => {
     expect(nearestUnanswered(list, 2, 1)).toBe(5)
     expect(nearestUnanswered(list, 5, 1)).toBe(-1)
     expect(nearestUnanswered(list, 2, -1)).toBe(-1)
+  })
+
+  it.each([
+    [2, 1, { to: 5 }],
+    [5, 1, { toast: '之后题都已做过，不可回看' }],
+    [2, -1, { toast: '之前题都已做过，不可回看' }],
+    // There is nothing before the first question: nothing to say either.
+    [0, -1, { none: true }],
+  ])('rule 2 from page %i, direction %i', (from, step, expected) => {
+    expect(noRevisitMove(list, from, step as 1 | -1)).toEqual(expected)
   })
 
   it('rule 1 keeps the candidate in a type until it is done, and out of a type left', () => {
