@@ -463,6 +463,11 @@ export const answer: Module<AnswerState, unknown> = {
     handlerCommit(state, meth?: number | string) {
       finalSubmit(state, meth)
     },
+    /** The exam records sent a saved sheet and the server took it: when that is the paper whose hand-in failed, it is handed in. */
+    resentFromRecords(state, markId: Id) {
+      if (String(state.clickParams.markId ?? state.commitDate.markId) !== String(markId)) return
+      if (step(state, { kind: 'resent' }).next.phase === 'handedIn') stopCountDown(state)
+    },
     /** Stops the autosave interval (tests and a signed-out app). */
     stopCountDown(state) {
       stopCountDown(state)

@@ -23,6 +23,9 @@ describe('the hand-in of a paper', () => {
     [at('handedIn'), { kind: 'failed' }, at('handedIn'), null],
     [at('handedIn'), { kind: 'open' }, at('handedIn'), null],
     [at('failed'), { kind: 'succeeded' }, at('failed'), null],
+    // Sent from the exam records.
+    [at('failed'), { kind: 'resent' }, at('handedIn'), null],
+    [at('running'), { kind: 'resent' }, at('running'), null],
     [at('running'), { kind: 'reset' }, NOT_STARTED, null],
     [at('handedIn'), { kind: 'reset' }, NOT_STARTED, null],
   ] as [HandIn, HandInEvent, HandIn, number | string | null][])('%o + %o → %o, sends %s', (from, event, to, send) => {

@@ -24,6 +24,8 @@ export type HandInEvent =
   | { kind: 'handIn'; meth?: number | string }
   | { kind: 'succeeded' }
   | { kind: 'failed' }
+  /** The exam records sent the saved sheet of a failed hand-in, and the server took it. */
+  | { kind: 'resent' }
   | { kind: 'reset' }
 
 export interface HandInStep {
@@ -48,6 +50,8 @@ export function handInStep(h: HandIn, event: HandInEvent): HandInStep {
       return stay(h)
     case 'succeeded':
       return h.phase === 'handingIn' ? { next: { phase: 'handedIn', queued: null }, send: null } : stay(h)
+    case 'resent':
+      return h.phase === 'failed' ? { next: { phase: 'handedIn', queued: null }, send: null } : stay(h)
     case 'failed':
       if (h.phase !== 'handingIn') return stay(h)
       if (h.queued) return { next: { phase: 'handingIn', queued: null }, send: { meth: h.queued.meth } }
