@@ -426,7 +426,7 @@ describe('the time used', () => {
 describe('the hand-in overlay', () => {
   it('stays while the hand-in is on its way, when a partial submit ends meanwhile', async () => {
     const shown: string[] = []
-    restores.push(feedbackFacility.use({ showLoading: (o) => void shown.push(o.title), hideLoading: () => void shown.push('hidden') }))
+    restores.push(feedbackFacility.use({ showLoading: (o) => void shown.push(String(o?.title)), hideLoading: () => void shown.push('hidden') }))
     const { store } = withOneAnswer()
     store.commit('answer/requestHalfSubmitExam')
     store.commit('answer/handlerCommit')
