@@ -106,7 +106,8 @@ export function register(api: Api): void {
     return reply.type(file.type).header('cache-control', 'public, max-age=3600').send(file.data)
   })
 
-  app.post('/api/cms/app/cmsContent/add', async (req) => {
+  // An article of 200,000 characters is a larger body than other routes take.
+  app.post('/api/cms/app/cmsContent/add', { bodyLimit: 1024 * 1024 }, async (req) => {
     const me = api.requireUser(req)
     const b = (req.body ?? {}) as Record<string, unknown>
     if ((b as { __malformed?: boolean }).__malformed) refuse('请求参数格式不正确', 400)
