@@ -33,13 +33,13 @@ function tap(this: HTMLElement, e: MouseEvent): void {
   const link = e.target instanceof Element ? e.target.closest('a') : null
   if (!link || !this.contains(link)) return
   e.preventDefault()
-  // A link inside an option opens the link; it does not also choose the option.
-  e.stopPropagation()
   if (shown.get(this)?.keywords) {
     const id = link.getAttribute('data-keyword')
     if (id) this.dispatchEvent(new CustomEvent('keyword', { detail: id }))
     return
   }
+  // A link inside an option opens the link; it does not also choose the option.
+  e.stopPropagation()
   void openRichTextLink(link.getAttribute('href')).catch(() => undefined)
 }
 
