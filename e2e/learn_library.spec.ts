@@ -83,6 +83,23 @@ test.describe('learning library', () => {
     await expect(lib.getByTestId('lecture-none')).toHaveText(/暂无视频/)
   })
 
+  test('a lecture of the library opens on the lesson page and plays, its chip as the catalogue', async ({ page, appUrl, server }) => {
+    await signIn(page, server)
+    await openApp(page, appUrl, 'pages/learn/lecture/lecture?hasSearch=0&hasAd=0')
+    const lib = topPage(page, 'pages/learn/lecture/lecture')
+    await lib.getByTestId('lecture-chip').filter({ hasText: '脏腑经络' }).tap()
+    await expect(lib.getByTestId('lecture-card')).toHaveCount(3)
+    await lib.getByTestId('lecture-card').nth(1).tap()
+    const lesson = topPage(page, 'pages/learn/video/video')
+    await expect(lesson.getByTestId('lesson-title')).toHaveText('脏腑经络第2讲')
+    await expect(lesson.getByTestId('video-element')).toHaveJSProperty('readyState', 4, { timeout: 10_000 })
+    if ((await lesson.getByTestId('player').getAttribute('data-state')) !== '1') await lesson.getByTestId('play').tap()
+    await expect(lesson.getByTestId('player')).toHaveAttribute('data-state', '1')
+    await expect.poll(() => lesson.getByTestId('video-element').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0)
+    await expect(lesson.getByTestId('section-1')).toHaveClass(/lesson__section--on/)
+    await expect(page.getByText('页面信息获取失败')).toHaveCount(0)
+  })
+
   test('a failed later page keeps the rows shown and is asked for again on retry', async ({ page, appUrl, server }) => {
     const LIST = 'api/knowledge/app/knowledgeHome/selectCelebrityList'
     await server.fault({ path: LIST, kind: 'html', query: { pageNo: '2' }, times: 1 })
