@@ -37,7 +37,7 @@ test.describe('learning library', () => {
     await openApp(page, appUrl, HOME)
     const home = topPage(page, HOME)
     const cells = home.getByTestId('learn-menu-cell')
-    await expect(cells).toHaveText(['医考题库', '名家讲堂', '经典书城', '中药材', '方剂', '中医词典'])
+    await expect(cells).toHaveText(['医考题库', '名家讲堂', '经典书城', '中药材', '方剂'])
     await expect(home.getByTestId('learn-chip').first()).toBeVisible()
     await expect(home.getByTestId('learn-book').first()).toContainText('人看过')
 
@@ -58,9 +58,6 @@ test.describe('learning library', () => {
     await expect(page).toHaveURL(/medicinal\?hasSearch=1&hasAd=0/)
     await expect(topPage(page, HERBS).getByTestId('herb-search')).toBeVisible()
     await page.goBack()
-    // An entry of a kind the app does not know opens nothing.
-    await cells.filter({ hasText: '中医词典' }).tap()
-    await expect(page.locator('.page-frame[data-route]').last()).toHaveAttribute('data-route', HOME)
     await cells.filter({ hasText: '医考题库' }).tap()
     await expect(page.locator('.page-frame[data-route="pages/practice/index"]')).toBeAttached()
   })

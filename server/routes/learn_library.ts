@@ -140,7 +140,7 @@ function svgPicture(label: string, hue: number, w = 600, h = 400): string {
 <text x="${w / 2}" y="${h - 40}" font-size="${Math.round(h / 10)}" text-anchor="middle" fill="#333" font-family="Noto Sans CJK SC, sans-serif">${text}</text></svg>`
 }
 
-const MENU_HUES: Record<string, number> = { celebrity: 15, book: 200, chineseMedicine: 120, prescription: 280, dictionary: 45 }
+const MENU_HUES: Record<string, number> = { celebrity: 15, book: 200, chineseMedicine: 120, prescription: 280 }
 
 export function register(api: Api): void {
   const { app, db } = api

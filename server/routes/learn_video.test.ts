@@ -26,8 +26,9 @@ describe('lecture videos of the knowledge service', () => {
   })
 
   it('serves every lecture that the lecture library lists, with its chip as the catalogue', async () => {
-    const tree = (await get(`${K}knowledgeHome/homeData?type=celebrity`)).data[0].knowledgeAppTreeVOList as { id: string; knowledgeAppTreeVOList: { id: string; type: string; knowledgeAppTreeVOList?: { id: string }[] }[] }[]
-    const groups = tree.flatMap((tab) => (tab.knowledgeAppTreeVOList[0]?.type === 'CONTENT' ? [tab] : tab.knowledgeAppTreeVOList))
+    interface Node { id: string; type?: string; knowledgeAppTreeVOList?: Node[] }
+    const tree = (await get(`${K}knowledgeHome/homeData?type=celebrity`)).data[0].knowledgeAppTreeVOList as Node[]
+    const groups = tree.flatMap((tab): Node[] => (tab.knowledgeAppTreeVOList?.[0]?.type === 'CONTENT' ? [tab] : (tab.knowledgeAppTreeVOList ?? [])))
     const listed: string[][] = []
     for (const g of groups) {
       const fromTree = (g.knowledgeAppTreeVOList ?? []).map((l) => String(l.id))
