@@ -163,6 +163,7 @@ test.describe('learning library', () => {
     await expect(collect).toHaveAttribute('data-on', '0')
     await collect.tap()
     await expect(collect).toHaveAttribute('data-on', '1')
+    await expect(page.getByTestId('toast')).toHaveText('收藏成功')
     await page.goBack()
     await herbs.getByTestId('herb-collect').tap()
     const favs = topPage(page, FAVOURITES)
@@ -171,6 +172,7 @@ test.describe('learning library', () => {
     await expect(topPage(page, INFO).getByTestId('bar-collect')).toHaveAttribute('data-on', '1')
     await topPage(page, INFO).getByTestId('bar-collect').tap()
     await expect(topPage(page, INFO).getByTestId('bar-collect')).toHaveAttribute('data-on', '0')
+    await expect(page.getByTestId('toast')).toHaveText('已取消收藏')
     await page.goBack()
     // Still listed until the page loads again.
     await expect(favs.getByTestId('favourite-row')).toHaveText(['麻黄'])
