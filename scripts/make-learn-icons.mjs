@@ -10,10 +10,9 @@ const inStar = (x, y, R, r) => {
   const sector = Math.PI / 5
   const t = Math.abs(((a % (2 * sector)) + 2 * sector) % (2 * sector) - sector) / sector
   // The edge runs straight from an inner corner (t = 1) to a point (t = 0).
-  const [px, py] = [R * Math.sin(0), R * Math.cos(0)]
+  const [px, py] = [0, R]
   const [qx, qy] = [r * Math.sin(sector), r * Math.cos(sector)]
-  const ang = t * sector
-  const [ux, uy] = [Math.sin(ang), Math.cos(ang)]
+  const [ux, uy] = [Math.sin(t * sector), Math.cos(t * sector)]
   const det = ux * (qy - py) - uy * (qx - px)
   const reach = (px * (qy - py) - py * (qx - px)) / det
   return d <= reach
