@@ -3,6 +3,9 @@
 // processes below it); a stop ends every group, so nothing keeps a port.
 import { spawn } from 'node:child_process'
 import { connect, createServer } from 'node:net'
+import { requireSupportedNode } from './check-node.mjs'
+
+requireSupportedNode()
 
 const env = process.env
 const ports = [
