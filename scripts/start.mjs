@@ -75,6 +75,12 @@ function stop(code = 0) {
   if (children.every((c) => c.gone)) process.exit(stopExit)
 }
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop())
+// Under `npm start` a SIGTERM reaches npm and the shell it runs this in, not
+// this process: when the parent has gone, stop as if the signal had come here.
+const parent = process.ppid
+setInterval(() => {
+  if (process.ppid !== parent) stop()
+}, 300).unref()
 
 const standIn = (p) => `http://127.0.0.1:${p}/`
 run('npx', ['tsx', 'server/start.ts'], { TEST_MODE: env.TEST_MODE ?? '0' })

@@ -21,9 +21,10 @@ async function ports() {
   return { all: [app, api, bk, zk], env: { APP_PORT: String(app), API_PORT: String(api), SPCS_BK_PORT: String(bk), SPCS_ZK_PORT: String(zk) } }
 }
 
-function start(env: Record<string, string>): { child: ChildProcess; output: () => string; exited: Promise<number | null> } {
+function start(env: Record<string, string>, through: 'node' | 'npm' = 'node'): { child: ChildProcess; output: () => string; exited: Promise<number | null> } {
   let output = ''
-  const child = spawn(process.execPath, ['scripts/start.mjs'], { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] })
+  const [cmd, args] = through === 'npm' ? ['npm', ['start']] : [process.execPath, ['scripts/start.mjs']]
+  const child = spawn(cmd, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] })
   child.stdout!.on('data', (d) => (output += d))
   child.stderr!.on('data', (d) => (output += d))
   const exited = new Promise<number | null>((res) => child.once('exit', (code) => res(code)))
@@ -31,9 +32,15 @@ function start(env: Record<string, string>): { child: ChildProcess; output: () =
 }
 
 describe('npm start', () => {
-  it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)('a %s to the start script alone frees every port it opened', async (signal) => {
+  it.each([
+    ['SIGTERM', 'node'],
+    ['SIGINT', 'node'],
+    ['SIGHUP', 'node'],
+    // npm passes the signal to the shell it runs the script in, which ends without passing it on.
+    ['SIGTERM', 'npm'],
+  ] as const)('a %s to the %s process alone frees every port it opened', async (signal, through) => {
     const { all, env } = await ports()
-    const run = start(env)
+    const run = start(env, through)
     try {
       expect(await until(async () => (await Promise.all(all.map(listening))).every(Boolean), 25_000), run.output()).toBe(true)
       run.child.kill(signal)
