@@ -1,5 +1,5 @@
 import { test, expect, openApp, topPage } from './fixtures'
-import { signIn } from './account_helpers'
+import { SEED_USER, signIn } from './account_helpers'
 import { HALF, LOADING, QUIZ, RUNNER, SUBMIT, autosave, choose, enterExam, handIn, loadingRoute, merged, overrides, startFromLoading, toastText } from './exam_helpers'
 
 /**
@@ -171,6 +171,31 @@ test.describe('exam fault matrix', () => {
     expect(await page.evaluate((key) => localStorage.getItem(key), markId)).toBe(saved)
     expect(JSON.parse(saved!).answerTmVOList).toHaveLength(2)
     await choose(runner, 3, 'D', given)
+    await handIn(page, runner)
+    await expect.poll(async () => (await merged(server, QUIZ.arrangeId)).examStatus).toBe('1')
+    expect((await merged(server, QUIZ.arrangeId)).answers).toEqual(given)
+  })
+
+  test('11. the session dies mid-exam: signed in again, the paper comes back with every answer', async ({ page, appUrl, server }) => {
+    let runner = await enterExam(page, server, appUrl)
+    const given: Record<string, string> = {}
+    await choose(runner, 0, 'A', given)
+    await choose(runner, 2, 'C', given)
+    // The next partial submit finds the session gone: the app signs out and shows sign-in.
+    await server.fault({ path: HALF, kind: 'code401', times: 1 })
+    await autosave(page)
+    await expect(topPage(page, 'pages/login/login')).toBeVisible()
+    expect((await merged(server, QUIZ.arrangeId)).answers).toEqual({})
+
+    // The same candidate signs in again and goes back into the paper.
+    const res = await fetch(`${server.base}__control/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: SEED_USER }) })
+    await page.evaluate((record) => localStorage.setItem('login', JSON.stringify(record)), await res.json())
+    await openApp(page, appUrl, loadingRoute(QUIZ, 'EXAM_CONTINUE'))
+    await page.reload()
+    runner = await startFromLoading(page)
+    await expect(runner.locator('[data-testid="question"]').nth(0).getByTestId('option').nth(0)).toHaveClass(/active/)
+    await expect(runner.locator('[data-testid="question"]').nth(2).getByTestId('option').nth(2)).toHaveClass(/active/)
+    await choose(runner, 1, 'B', given)
     await handIn(page, runner)
     await expect.poll(async () => (await merged(server, QUIZ.arrangeId)).examStatus).toBe('1')
     expect((await merged(server, QUIZ.arrangeId)).answers).toEqual(given)

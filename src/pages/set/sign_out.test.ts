@@ -11,7 +11,7 @@ function signedIn() {
     keyUserInfo: JSON.stringify({ id: '1759302846120448001', idNumber: '310104199906152417' }),
     keyProfileInfo: JSON.stringify({ socialUsers: [], mobile: '13800138000' }),
     organizationsTime: '1716000000000',
-    '1765000000000000042': JSON.stringify({ markId: '1765000000000000042', userId: '1759302846120448001' }),
+    '1765000000000000042': JSON.stringify({ markId: '1765000000000000042', userId: '1759302846120448001', answerTmVOList: [] }),
     paper1765000000000000042: JSON.stringify({ tmList: [] }),
     video_history: '[]',
     herb_collect_list: '[]',
@@ -35,7 +35,8 @@ describe('signing out', () => {
     expect(store.state.info.login.accessToken).toBeUndefined()
     expect(store.state.info.userInfo.idNumber).toBeUndefined()
     expect(store.state.info.messageNotice.unReadNum).toBe(0)
-    expect([...backend.data.keys()].sort()).toEqual(['IMAGE_CACHE_INFO_banner1', 'appStyle', 'fontSize', 'keyEnvs'])
+    // The answer sheet stays for its own user (a dead session must not lose answers); its paper goes.
+    expect([...backend.data.keys()].sort()).toEqual(['1765000000000000042', 'IMAGE_CACHE_INFO_banner1', 'appStyle', 'fontSize', 'keyEnvs'])
   })
 
   it('still signs out in the store when storage refuses the removal', () => {

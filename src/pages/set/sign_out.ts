@@ -7,6 +7,7 @@ import type { Store } from 'vuex'
 import { clearStorageSync, hideTabBarRedDot, removeStorageSync, storageKeys } from '@/platform'
 import { keys } from '@/common/keys'
 import { isDeviceKey } from '@/common/device_keys'
+import { keptSheetKeys } from '@/common/exam/kept_sheets'
 import { log } from '@/common/log'
 import type { AppState } from '@/store'
 
@@ -21,8 +22,10 @@ function forgetInStore(store: Store<AppState>): void {
 
 /**
  * Sign-out, and a session the server no longer knows: every record of the
- * user goes (the login, the user and profile records, answer sheets, papers,
- * histories, favourites); the device's own settings stay.
+ * user goes (the login, the user and profile records, papers, histories,
+ * favourites); the device's own settings stay. Answer sheets stay too: they hold
+ * answers the server may not have yet, and the next login of another user
+ * removes them (common/exam/kept_sheets.ts).
  */
 export function signOutLocally(store: Store<AppState>): void {
   forgetInStore(store)
@@ -33,8 +36,9 @@ export function signOutLocally(store: Store<AppState>): void {
     log('storage not listed:', e instanceof Error ? e.message : String(e))
     stored = [keys.login, keys.keyUserInfo, keys.keyProfileInfo]
   }
+  const sheets = new Set(keptSheetKeys(stored))
   for (const key of stored) {
-    if (isDeviceKey(key)) continue
+    if (isDeviceKey(key) || sheets.has(key)) continue
     try {
       removeStorageSync(key)
     } catch (e) {
