@@ -95,6 +95,7 @@ interface Catalogue {
 const RECORD_TYPES = ['WRONG', 'COLLECTION']
 const QUERY_TYPES = ['NOT_DONE', 'HAVE_DONE', 'ALL']
 const MAX_COMMENT = 500
+const GENERATED_BASE = 1836000000000000000n
 
 const clone = <T>(v: T): T => structuredClone(v)
 const today = () => new Date().toISOString().slice(0, 10)
@@ -102,7 +103,8 @@ const today = () => new Date().toISOString().slice(0, 10)
 /** A question of the generated bank: single choice with five options and its answer. */
 function generated(chapter: ChapterSeed, n: number, bank: BankItem[]): Question {
   const item = bank[n % bank.length]
-  const id = chapter.id * 1000n + BigInt(n + 1)
+  // 19 digits, as every id of the real server: a block of a thousand per chapter.
+  const id = GENERATED_BASE + (chapter.id % 1_000_000_000n) * 1000n + BigInt(n + 1)
   return {
     id,
     treeId: chapter.id,
