@@ -273,6 +273,38 @@ test.describe('chapter practice', () => {
     }
   })
 
+  test('the system back closes an open answer card before it offers to leave', async ({ page, appUrl, server }) => {
+    await signIn(page, server)
+    await openApp(page, appUrl, chapterRoute('1835000000000000112'))
+    const practice = topPage(page, PRACTICE)
+    await current(practice).getByTestId('option').nth(3).tap()
+    await practice.getByTestId('tool-0').tap()
+    await expect(page.getByTestId('card-cell').first()).toBeVisible()
+    await page.goBack()
+    await expect(page.getByTestId('card-cell').first()).toBeHidden()
+    await expect(page.getByTestId('exit-modal')).toBeHidden()
+    await page.goBack()
+    await expect(page.getByTestId('exit-modal')).toContainText('您还有题目未做完，')
+  })
+
+  test('a wrong list that fails to save keeps the run open and says so; saving again sends it', async ({ page, appUrl, server }) => {
+    await signIn(page, server)
+    await openApp(page, appUrl, chapterRoute('1835000000000000112'))
+    const practice = topPage(page, PRACTICE)
+    await current(practice).getByTestId('option').nth(0).tap()
+    await server.fault({ path: 'api/tkstudy/app/examStudyInfo/saveRecord', kind: 'fail', code: 500, msg: '错题保存失败', times: 1 })
+    await practice.getByTestId('titlebar-left').tap()
+    await page.getByTestId('exit-save').tap()
+    await expect(page.getByTestId('toast')).toHaveText('错题保存失败')
+    await expect(practice).toBeVisible()
+    await practice.getByTestId('titlebar-left').tap()
+    await page.getByTestId('exit-save').tap()
+    await expect(topPage(page, HOME)).toBeVisible()
+    const wrong = await server.requests('api/tkstudy/app/examStudyInfo/saveRecord')
+    expect(wrong.map((r) => r.fault)).toEqual(['fail', undefined])
+    expect(JSON.parse(wrong[1]!.body).tmIds).toBe(Q(1))
+  })
+
   test('the back arrow of the practice home returns where the user came from', async ({ page, appUrl, server }) => {
     await signIn(page, server)
     await openApp(page, appUrl, HOME)
