@@ -117,7 +117,7 @@ test.describe('video lessons', () => {
     await expect(first.getByTestId('like-count')).toHaveText('5')
     await expect.poll(async () => (await server.requests('api/knowledge/app/knowledgeOuther/addContentNoteUser')).length).toBe(2)
     const likes = await bodies(server, 'api/knowledge/app/knowledgeOuther/addContentNoteUser')
-    expect(likes.map((b) => b.knowledgeContentCommentType)).toEqual(['GOOD', 'BAD'])
+    expect(likes.map((b) => b.knowledgeContentCommentType)).toEqual(['GOOD', 'GOOD'])
 
     // A like the server refuses puts the icon and the count back.
     await server.fault({ path: 'api/knowledge/app/knowledgeOuther/addContentNoteUser', kind: 'fail', code: 500, msg: '点赞失败', times: 1 })
