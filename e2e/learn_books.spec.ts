@@ -104,7 +104,7 @@ function layoutOf(page: Page) {
       needed: Math.max(1, Math.ceil(Math.round(text.offsetHeight) / Math.round(clip.height))),
       // The clip box stands between the chapter name and the status row, and holds whole pages of the window.
       clipInside: clip.top >= name.bottom - 0.5 && clip.bottom <= status.top + 0.5,
-      fillsArea: status.top - name.bottom - clip.height < text.style.lineHeight.replace('px', '') as unknown as number,
+      fillsArea: status.top - name.bottom - clip.height < Number(text.style.lineHeight.replace('px', '')),
       textWidth: Math.round(text.getBoundingClientRect().width),
       areaWidth: Math.round(box.width - 40),
       preAside: pre.right <= box.left + 0.5,
@@ -248,26 +248,30 @@ test.describe('book library and reader', () => {
   })
 
   test('a tap during a catalogue jump does not turn: the chosen chapter opens, with no loading text left', async ({ page, appUrl }) => {
+    await page.clock.install()
     await openReader(page, appUrl)
     await openMenu(page)
     await reader(page).getByTestId('open-directory').tap()
     const rows = reader(page).getByTestId('catalogue-row')
-    const chosen = (await rows.nth(4).textContent())!.trim()
+    await expect(rows.nth(4)).toBeVisible()
+    const [before, chosen] = [(await rows.nth(3).textContent())!.trim(), (await rows.nth(4).textContent())!.trim()]
+    // The page's clock stands still from here, so the taps below come while the jump is loading.
+    await page.clock.pauseAt(Date.now() + 60_000)
     await rows.nth(4).tap()
+    await page.clock.runFor(350)
     await expect(reader(page).getByTestId('reader-menu')).toBeHidden()
-    // The jump is still loading its chapters: these taps must not turn the old window.
     await tap(page, 350)
-    await page.waitForTimeout(150)
     await tap(page, 350)
+    await page.clock.runFor(3000)
+    await page.clock.resume()
     await expect(chapterName(page)).toHaveText(chosen)
     await expect(pageNumber(page)).toHaveText(/^1\//)
-    await page.waitForTimeout(800)
     await expect(chapterName(page)).toHaveText(chosen)
     await expect(page.getByText('加载中')).toHaveCount(0)
     // The window around it is the chosen chapter's: back leads to the chapter before it.
     await tap(page, 40)
     await settled(page)
-    await expect(chapterName(page)).toHaveText((await rows.nth(3).textContent())!.trim())
+    await expect(chapterName(page)).toHaveText(before)
   })
 
   test('a narrower, then a wider and shorter window keeps every line reachable, uncovered, and the same text in view', async ({ page, appUrl }) => {

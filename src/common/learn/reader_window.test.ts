@@ -7,8 +7,10 @@ const NAMES = ['一', '二', '三', '四', '五', '六']
 function settled(at: number, pages = [3, 1, 2, 4, 2, 5], progress = 0): ChapterWindow {
   const w = new ChapterWindow(NAMES)
   w.jump(at, progress)
-  for (const i of w.toLoad()) w.loadDone(i, `<p>${i}</p>`)
-  for (const i of w.toMeasure()) w.measured(i, pages[i]!, w.layout)
+  for (let work = w.nextWork(); work; work = w.nextWork()) {
+    if (work.kind === 'load') w.loadDone(work.index, `<p>${work.index}</p>`)
+    else w.measured(work.index, pages[work.index]!, w.layout)
+  }
   return w
 }
 
@@ -55,12 +57,26 @@ describe('the reader chapter window', () => {
     expect(view(w)).toBe(after)
   })
 
-  it('tells what to load and measure, current chapter first', () => {
+  it('asks for the current chapter first, then the next, then the one before', () => {
     const w = new ChapterWindow(NAMES)
     w.jump(2)
-    expect(w.toLoad()).toEqual([2, 1, 3])
-    w.loadDone(1, '<p>1</p>')
-    expect([w.toLoad(), w.toMeasure()]).toEqual([[2, 3], [1]])
+    const asked: string[] = []
+    for (let work = w.nextWork(); work; work = w.nextWork()) {
+      asked.push(`${work.kind} ${work.index}`)
+      if (work.kind === 'load') w.loadDone(work.index, 'x')
+      else w.measured(work.index, 2, w.layout)
+    }
+    expect(asked).toEqual(['load 2', 'measure 2', 'load 3', 'measure 3', 'load 1', 'measure 1'])
+  })
+
+  it('shows the window it replaces until a jump lands', () => {
+    const w = settled(0)
+    w.turn('next')
+    w.jump(4)
+    expect(w.pages().cur).toMatchObject({ chapterName: '一', pageNum: 1 })
+    w.loadDone(4, 'x')
+    w.measured(4, 2, w.layout)
+    expect(w.pages().cur).toMatchObject({ chapterName: '五', pageNum: 0 })
   })
 
   it('places the pages around the page being read', () => {

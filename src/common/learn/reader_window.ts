@@ -53,16 +53,19 @@ export class ChapterWindow {
     return SLOTS.find((s) => isChapter(this.slots[s]) && this.slots[s].chapterIndex === index) ?? null
   }
 
-  /** The chapters the window still needs to load, current first. */
-  toLoad(): number[] {
-    const order: SlotName[] = ['cur', 'pre', 'next']
-    return order.map((s) => this.slots[s]).filter((c) => isChapter(c) && c.text === undefined).map((c) => c.chapterIndex!)
-  }
-
-  /** The chapters loaded but not measured for this lay-out, current first. */
-  toMeasure(): number[] {
-    const order: SlotName[] = ['cur', 'pre', 'next']
-    return order.map((s) => this.slots[s]).filter((c) => isChapter(c) && c.text !== undefined && !c.ready).map((c) => c.chapterIndex!)
+  /**
+   * What the window needs next: the current chapter loaded and measured
+   * first (it ends a jump or a new lay-out), then the next one, then the one
+   * before. Null when nothing is missing.
+   */
+  nextWork(): { kind: 'load' | 'measure'; index: number } | null {
+    for (const s of ['cur', 'next', 'pre'] as const) {
+      const c = this.slots[s]
+      if (!isChapter(c)) continue
+      if (c.text === undefined) return { kind: 'load', index: c.chapterIndex! }
+      if (!c.ready) return { kind: 'measure', index: c.chapterIndex! }
+    }
+    return null
   }
 
   /** Jump: the window is replaced by chapter `index` and its neighbours; turns wait until it is measured. */
@@ -172,9 +175,10 @@ export class ChapterWindow {
     return this.place((pre.totalPage ?? 1) - 1, true, i >= 0 ? i : null)
   }
 
-  /** The three page records around the page being read. */
+  /** The three page records around the page being read; during a jump, still those of the window it replaces. */
   pages(): { pre: ReaderPage; cur: ReaderPage; next: ReaderPage } {
-    const { prePage, curPage, nextPage } = pagesAround(this.slots.pre, this.slots.cur, this.slots.next, this.page)
+    const shown = this.hold === 'jump' && this.before?.positioned ? this.before : this
+    const { prePage, curPage, nextPage } = pagesAround(shown.slots.pre, shown.slots.cur, shown.slots.next, shown.page)
     return { pre: prePage, cur: curPage, next: nextPage }
   }
 
