@@ -30,7 +30,8 @@ const jump = (i: number, progress = 0): Step => (w) => w.jump(i, progress)
 const load = (i: number): Step => (w) => w.loadDone(i, `<p>${i}</p>`)
 const measure = (i: number, pages: number, layout?: number): Step => (w) => w.measured(i, pages, layout ?? w.layout)
 const fail = (i: number): Step => (w) => w.loadFailed(i)
-const relayout: Step = (w) => w.relayout()
+const resize: Step = (w) => w.resize()
+const fontChange: Step = (w) => w.fontChange()
 const relaid = (pages: number, page: number, layout?: number): Step => (w) => w.relaid(layout ?? w.layout, pages, page)
 
 describe('the reader chapter window', () => {
@@ -45,11 +46,11 @@ describe('the reader chapter window', () => {
     ['a jump opens at the page of its progress', () => new ChapterWindow(NAMES), [jump(3, 0.5), load(3), measure(3, 5)], [undefined, true, null], '2? 3/5 4? p2 none'],
     ['a second jump replaces the first; the first one\'s late chapters are dropped', () => settled(0), [jump(2), jump(5), load(2), load(5), measure(5, 5)], [undefined, undefined, false, true, null], '4? 5/5 e p0 none'],
     ['a jump whose chapter fails gives back the window as it was', () => settled(3, undefined, 1), [jump(0), turn('next'), fail(0)], [undefined, 'held', true], '2/2 3/4 4/2 p3 none'],
-    ['a resize holds turns until the current chapter is laid out again', () => settled(0), [relayout, turn('next'), relaid(5, 2), turn('next')], [1, 'held', true, 'turned'], 'c 0/5 1? p3 none'],
-    ['after a font change a quick turn into the next chapter waits for its new count', () => settled(1), [relayout, relaid(1, 0), turn('next'), measure(2, 9), turn('next')], [1, true, 'wait', 'next', 'turned'], '1/1 2/9 3? p0 none'],
-    ['a count measured for the lay-out before is dropped', () => settled(1), [relayout, relaid(2, 0), measure(2, 2, 0)], [1, true, null], '0? 1/2 2? p0 none'],
-    ['a second resize before the first is laid out: only the newest counts', () => settled(0), [relayout, relayout, relaid(4, 1, 1), relaid(6, 1)], [1, 2, false, true], 'c 0/6 1? p1 none'],
-    ['a new lay-out keeps the page within the new count', () => settled(3, undefined, 1), [relayout, relaid(2, 7)], [1, true], '2? 3/2 4? p1 none'],
+    ['a resize holds turns until the current chapter is laid out again', () => settled(0), [resize, turn('next'), relaid(5, 2), turn('next')], [1, 'held', true, 'turned'], 'c 0/5 1? p3 none'],
+    ['after a font change a quick turn into the next chapter waits for its new count', () => settled(1), [fontChange, relaid(1, 0), turn('next'), measure(2, 9), turn('next')], [1, true, 'wait', 'next', 'turned'], '1/1 2/9 3? p0 none'],
+    ['a count measured for the lay-out before is dropped', () => settled(1), [fontChange, relaid(2, 0), measure(2, 2, 0)], [1, true, null], '0? 1/2 2? p0 none'],
+    ['a second resize before the first is laid out: only the newest counts', () => settled(0), [resize, resize, relaid(4, 1, 1), relaid(6, 1)], [1, 2, false, true], 'c 0/6 1? p1 none'],
+    ['a new lay-out keeps the page within the new count', () => settled(3, undefined, 1), [fontChange, relaid(2, 7)], [1, true], '2? 3/2 4? p1 none'],
   ])('%s', (_name, start, steps, results, after) => {
     const w = start()
     const got = steps.map((step) => step(w))

@@ -133,7 +133,17 @@ export class ChapterWindow {
     return null
   }
 
-  /** Resize or font change: every chapter is measured again for a new lay-out; turns wait for the current one. */
+  /** Resize: the window has a new size; every chapter is laid out again. */
+  resize(): number {
+    return this.relayout()
+  }
+
+  /** Font change: a new size or face of the text; every chapter is laid out again. */
+  fontChange(): number {
+    return this.relayout()
+  }
+
+  /** A new lay-out: every chapter is measured again; turns wait for the current one. */
   relayout(): number {
     this.layout += 1
     for (const s of SLOTS) if (isChapter(this.slots[s])) this.slots[s] = { ...this.slots[s], ready: false }
