@@ -119,6 +119,10 @@ test.describe('chapter practice', () => {
     expect(await cardMarks(page, resumed)).toEqual(['right', 'none', 'right', 'wrong', 'right', 'none', 'none', 'none', 'none', 'none', 'none', 'none'])
     await page.getByTestId('card-cell').nth(0).tap()
     await expect(current(resumed).getByTestId('option').nth(3)).toHaveClass(/active/)
+    // The fill-in comes back with both blanks as written.
+    await jumpTo(page, resumed, 5)
+    await expect(current(resumed).getByTestId('blank')).toHaveCount(2)
+    expect(await current(resumed).getByTestId('blank').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['120', '80'])
 
     // One more, wrong, then submit.
     await jumpTo(page, resumed, 2)
