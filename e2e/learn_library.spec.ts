@@ -197,7 +197,7 @@ test.describe('learning library', () => {
     await expect(cells).toHaveCount(3)
     const uploads = await server.requests('api/knowledge/app/knowledgeOuther/uploadFile')
     expect(uploads).toHaveLength(3)
-    for (const u of uploads) expect(u.headers.token).toBe(accessToken)
+    for (const u of uploads) expect(u.headers.token).toBeUndefined()
     const srcs = async () => cells.locator('img.draw__img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
     const [first, , third] = await srcs()
 

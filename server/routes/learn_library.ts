@@ -294,8 +294,8 @@ export function register(api: Api): void {
     return ok(null)
   })
 
+  // As the real picture store: no Token; only what is a picture, within the size bound, is kept.
   app.post(`${PREFIX}knowledgeOuther/uploadFile`, async (req) => {
-    api.requireUser(req)
     const type = String(req.headers['content-type'] ?? '')
     if (!type.toLowerCase().startsWith('multipart/form-data')) refuse('请以multipart/form-data上传图片', 400)
     const parts = parseMultipart(await readBody(req.body as Readable, UPLOAD_LIMIT + 64 * 1024, pictureTooLarge), type)

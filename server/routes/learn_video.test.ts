@@ -68,4 +68,18 @@ describe('lecture videos of the knowledge service', () => {
     expect(page.data.total).toBe(1)
     expect(page.data.list[0]).toMatchObject({ goodNum: 1, isGood: true, childs: [expect.objectContaining({ content: '回复' })] })
   })
+
+  it('toggles a note like on every GOOD', async () => {
+    const lesson = '1330000000000000103'
+    expect((await post(`${K}knowledgeOuther/addContentNote`, { parentId: '0', knowledgeContent: lesson, noteContent: '笔记' })).code).toBe(0)
+    const note = async () => (await get(`${K}knowledgeOuther/listContentNotePage?knowledgeContent=${lesson}&pageNo=1&orderType=TIME&isMy=1`)).data.list[0]
+    const id = (await note()).id
+    const seen = []
+    for (let i = 0; i < 2; i++) {
+      expect((await post(`${K}knowledgeOuther/addContentNoteUser`, { knowledgeContentCommentId: id, knowledgeContentCommentType: 'GOOD' })).code).toBe(0)
+      const n = await note()
+      seen.push([n.isGood, n.goodNum])
+    }
+    expect(seen).toEqual([[true, 1], [false, 0]])
+  })
 })

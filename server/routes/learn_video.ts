@@ -220,10 +220,12 @@ export function register(api: Api): void {
     if (!t) refuse('内容不存在或已删除', 404)
     const liked = (t.likedBy ??= [])
     const at = liked.indexOf(user)
-    if (type === 'GOOD' && at < 0) {
+    // A note's like is one GOOD per tap, taken back by the next.
+    const add = kind === 'notes' && type === 'GOOD' ? at < 0 : type === 'GOOD'
+    if (add && at < 0) {
       liked.push(user)
       t.goodNum += 1
-    } else if (type === 'BAD' && at >= 0) {
+    } else if (!add && at >= 0) {
       liked.splice(at, 1)
       t.goodNum = Math.max(0, t.goodNum - 1)
     }

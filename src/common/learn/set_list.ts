@@ -1,6 +1,7 @@
 /**
  * The paged-list rule of the learning library: a page is asked for only while
- * the status is "more"; the reply's total decides "noData" or "noMore".
+ * the status is "more"; the reply's total decides "noData" or "noMore", and
+ * an empty page ends the list.
  */
 import { appendRows } from '@/common/news_utils'
 
@@ -30,7 +31,9 @@ export function setList<T>(state: PagedList<T>, reply: { list?: T[]; total?: num
   const rows = Array.isArray(reply?.list) ? reply!.list : []
   const total = Number(reply?.total) || 0
   appendRows(state.list, rows)
-  if (total === 0) state.loadType = 'noData'
+  // A page that brings nothing ends the list, whatever total the server claims.
+  if (!rows.length) state.loadType = shownBefore ? 'noMore' : 'noData'
+  else if (total === 0) state.loadType = 'noData'
   else if (shownBefore + rows.length >= total) state.loadType = 'noMore'
   else {
     state.page += 1
