@@ -1,0 +1,13 @@
+/**
+ * The shell's plugins. Only a phone loads this chunk: some plugins bring their
+ * browser implementation along, which a browser build has no use for.
+ */
+import { Camera } from '@capacitor/camera'
+import { Clipboard } from '@capacitor/clipboard'
+import { Filesystem } from '@capacitor/filesystem'
+import { Keyboard } from '@capacitor/keyboard'
+import { Share } from '@capacitor/share'
+import { SplashScreen } from '@capacitor/splash-screen'
+
+export const plugins = { Camera, Clipboard, Filesystem, Keyboard, Share, SplashScreen }
+export type NativePlugins = typeof plugins
