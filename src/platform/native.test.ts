@@ -10,6 +10,7 @@ import { chooseImage } from './media'
 import { nativePlugins } from './native'
 import { wxShare } from './social'
 import { hideSplash } from './splash'
+import { statusBarStyleFacility } from './status_bar_style'
 
 /** Stand-ins for the shell's plugins; each test makes the calls it needs refuse. */
 function fakePlugins() {
@@ -36,6 +37,7 @@ function fakePlugins() {
     },
     Share: { share: vi.fn(async (_o: object) => ({})) },
     SplashScreen: { hide: vi.fn(async () => undefined) },
+    StatusBar: { setStyle: vi.fn(async (_o: object) => undefined) },
   }
 }
 
@@ -214,6 +216,16 @@ describe('clipboard, sharing, keyboard and splash in the shell', () => {
     stop()
   })
 
+  it.each([
+    ['white', 'DARK'],
+    ['black', 'LIGHT'],
+  ] as const)('status bar text %s is the plugin style %s, and a refusal is no failure', async (text, style) => {
+    await statusBarStyleFacility.impl.setTextStyle(text)
+    expect(plugins.StatusBar.setStyle).toHaveBeenCalledWith({ style })
+    plugins.StatusBar.setStyle.mockRejectedValue(refuse('not implemented'))
+    await expect(statusBarStyleFacility.impl.setTextStyle(text)).resolves.toBeUndefined()
+  })
+
   it('takes the shell splash away, whatever the plugin answers', async () => {
     plugins.SplashScreen.hide.mockRejectedValue(refuse('not implemented'))
     hideSplash()
@@ -231,7 +243,8 @@ describe('a browser build', () => {
     expect(await photoLibraryGranted()).toBe(true)
     onKeyboardHeightChange(() => undefined)()
     hideSplash()
-    const calls = [plugins.Clipboard.write, plugins.Camera.requestPermissions, plugins.Filesystem.requestPermissions, plugins.Keyboard.addListener, plugins.SplashScreen.hide]
+    await statusBarStyleFacility.impl.setTextStyle('white')
+    const calls = [plugins.StatusBar.setStyle, plugins.Clipboard.write, plugins.Camera.requestPermissions, plugins.Filesystem.requestPermissions, plugins.Keyboard.addListener, plugins.SplashScreen.hide]
     for (const c of calls) expect(c).not.toHaveBeenCalled()
   })
 })

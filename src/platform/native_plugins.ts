@@ -8,6 +8,7 @@ import { Filesystem } from '@capacitor/filesystem'
 import { Keyboard } from '@capacitor/keyboard'
 import { Share } from '@capacitor/share'
 import { SplashScreen } from '@capacitor/splash-screen'
+import { StatusBar } from '@capacitor/status-bar'
 
-export const plugins = { Camera, Clipboard, Filesystem, Keyboard, Share, SplashScreen }
+export const plugins = { Camera, Clipboard, Filesystem, Keyboard, Share, SplashScreen, StatusBar }
 export type NativePlugins = typeof plugins
