@@ -9,7 +9,7 @@ import { onKeyboardHeightChange } from './keyboard'
 import { chooseImage } from './media'
 import { nativePlugins } from './native'
 import { wxShare } from './social'
-import { hideSplash } from './splash'
+import { limitSplash } from './splash'
 import { statusBarStyleFacility } from './status_bar_style'
 
 /** Stand-ins for the shell's plugins; each test makes the calls it needs refuse. */
@@ -226,9 +226,9 @@ describe('clipboard, sharing, keyboard and splash in the shell', () => {
     await expect(statusBarStyleFacility.impl.setTextStyle(text)).resolves.toBeUndefined()
   })
 
-  it('takes the shell splash away, whatever the plugin answers', async () => {
+  it('takes the shell splash away at start-up, whatever the plugin answers', async () => {
     plugins.SplashScreen.hide.mockRejectedValue(refuse('not implemented'))
-    hideSplash()
+    limitSplash()
     await vi.waitFor(() => expect(plugins.SplashScreen.hide).toHaveBeenCalled())
   })
 })
@@ -242,7 +242,7 @@ describe('a browser build', () => {
     expect(await requestAndroidPermission('android.permission.WRITE_EXTERNAL_STORAGE')).toBe(1)
     expect(await photoLibraryGranted()).toBe(true)
     onKeyboardHeightChange(() => undefined)()
-    hideSplash()
+    limitSplash()
     await statusBarStyleFacility.impl.setTextStyle('white')
     const calls = [plugins.StatusBar.setStyle, plugins.Clipboard.write, plugins.Camera.requestPermissions, plugins.Filesystem.requestPermissions, plugins.Keyboard.addListener, plugins.SplashScreen.hide]
     for (const c of calls) expect(c).not.toHaveBeenCalled()

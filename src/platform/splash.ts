@@ -8,9 +8,7 @@ import { isNativeShell, plugins } from './native'
 export const SPLASH_LONGEST_MS = 5000
 const FADE_MS = 200
 
-/** Takes the splash away: the shell's own one on a phone (it waits for this), and the page's. */
 export function hideSplash(): void {
-  if (isNativeShell()) void plugins().then((p) => p.SplashScreen.hide()).catch(() => undefined)
   if (typeof document === 'undefined') return
   const el = document.getElementById('splash')
   if (!el || el.classList.contains('splash--gone')) return
@@ -18,7 +16,12 @@ export function hideSplash(): void {
   setTimeout(() => el.remove(), FADE_MS)
 }
 
-/** Called once at start-up. */
+/**
+ * Called once at start-up, when the page's splash is drawn. A phone's shell
+ * shows its own splash, of the same colour, until the web view has drawn: it
+ * gives way to the page's here.
+ */
 export function limitSplash(): void {
+  if (isNativeShell()) void plugins().then((p) => p.SplashScreen.hide()).catch(() => undefined)
   setTimeout(hideSplash, SPLASH_LONGEST_MS)
 }
