@@ -29,9 +29,13 @@ function webOnKeyboardHeightChange(listener: (c: KeyboardHeightChange) => void):
 function nativeOnKeyboardHeightChange(listener: (c: KeyboardHeightChange) => void): () => void {
   let stopped = false
   let stopWeb: (() => void) | null = null
+  // The plugin may register after the stop; until its listeners are removed they tell nothing.
+  const tell = (height: number) => {
+    if (!stopped) listener({ height })
+  }
   const handles = plugins().then(({ Keyboard }) => Promise.all([
-    Keyboard.addListener('keyboardWillShow', (info) => listener({ height: Math.max(0, Math.round(info.keyboardHeight)) })),
-    Keyboard.addListener('keyboardWillHide', () => listener({ height: 0 })),
+    Keyboard.addListener('keyboardWillShow', (info) => tell(Math.max(0, Math.round(info.keyboardHeight)))),
+    Keyboard.addListener('keyboardWillHide', () => tell(0)),
   ])).catch(() => {
     if (!stopped) stopWeb = webOnKeyboardHeightChange(listener)
     return []

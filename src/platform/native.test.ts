@@ -200,6 +200,14 @@ describe('clipboard, sharing, keyboard and splash in the shell', () => {
     await vi.waitFor(() => expect(plugins.removed.sort()).toEqual(['keyboardWillHide', 'keyboardWillShow']))
   })
 
+  it('tells nothing once stopped, even when the plugin registers only afterwards', async () => {
+    const heights: number[] = []
+    onKeyboardHeightChange(({ height }) => heights.push(height))()
+    await vi.waitFor(() => expect(plugins.keyboardHandlers.size).toBe(2))
+    plugins.keyboardHandlers.get('keyboardWillShow')!({ keyboardHeight: 300 })
+    expect(heights).toEqual([])
+  })
+
   it('falls back to the viewport when the plugin refuses to listen', async () => {
     plugins.Keyboard.addListener.mockRejectedValue(refuse('not implemented'))
     const viewport = new EventTarget() as EventTarget & { height: number }
