@@ -10,7 +10,7 @@ import { chooseImage } from './media'
 import { nativePlugins } from './native'
 import { wxShare } from './social'
 import { limitSplash } from './splash'
-import { statusBarStyleFacility } from './status_bar_style'
+import { statusBarFacility } from './status_bar'
 
 /** Stand-ins for the shell's plugins; each test makes the calls it needs refuse. */
 function fakePlugins() {
@@ -228,10 +228,10 @@ describe('clipboard, sharing, keyboard and splash in the shell', () => {
     ['white', 'DARK'],
     ['black', 'LIGHT'],
   ] as const)('status bar text %s is the plugin style %s, and a refusal is no failure', async (text, style) => {
-    await statusBarStyleFacility.impl.setTextStyle(text)
+    await statusBarFacility.impl.setTextStyle(text)
     expect(plugins.StatusBar.setStyle).toHaveBeenCalledWith({ style })
     plugins.StatusBar.setStyle.mockRejectedValue(refuse('not implemented'))
-    await expect(statusBarStyleFacility.impl.setTextStyle(text)).resolves.toBeUndefined()
+    await expect(statusBarFacility.impl.setTextStyle(text)).resolves.toBeUndefined()
   })
 
   it('takes the shell splash away at start-up, whatever the plugin answers', async () => {
@@ -251,7 +251,7 @@ describe('a browser build', () => {
     expect(await photoLibraryGranted()).toBe(true)
     onKeyboardHeightChange(() => undefined)()
     limitSplash()
-    await statusBarStyleFacility.impl.setTextStyle('white')
+    await statusBarFacility.impl.setTextStyle('white')
     const calls = [plugins.StatusBar.setStyle, plugins.Clipboard.write, plugins.Camera.requestPermissions, plugins.Filesystem.requestPermissions, plugins.Keyboard.addListener, plugins.SplashScreen.hide]
     for (const c of calls) expect(c).not.toHaveBeenCalled()
   })

@@ -2,7 +2,7 @@ import { defineComponent, nextTick } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
 import { Shell } from './router/shell'
 import type { RouteDef } from './router/types'
-import { followPageStatusBarStyle, statusBarStyleFacility } from './status_bar_style'
+import { followPageBarTextStyle, statusBarFacility } from './status_bar'
 
 const empty = async () => defineComponent({ render: () => null })
 const routes: RouteDef[] = [
@@ -11,15 +11,15 @@ const routes: RouteDef[] = [
   { path: 'pages/pop/pop', style: { navigationStyle: 'custom', transparent: true }, load: empty },
 ]
 
-afterEach(() => statusBarStyleFacility.reset())
+afterEach(() => statusBarFacility.reset())
 
 describe('the status bar follows the page in view', () => {
   it('on start, on opening and closing pages, and below a transparent pop-up', async () => {
     const styles: string[] = []
-    statusBarStyleFacility.use({ setTextStyle: async (s) => void styles.push(s) })
+    statusBarFacility.use({ setTextStyle: async (s) => void styles.push(s) })
     const shell = new Shell()
     shell.configure(routes, null, 'pages/index/index')
-    const stop = followPageStatusBarStyle(shell)
+    const stop = followPageBarTextStyle(shell)
     const step = async (nav: Promise<unknown>) => {
       await nav
       await nextTick()
@@ -32,5 +32,27 @@ describe('the status bar follows the page in view', () => {
     stop()
     await step(shell.navigateTo({ url: '/pages/set/set' }))
     expect(styles).toEqual(['black', 'white', 'black', 'white'])
+  })
+
+  it('takes the text colour a page set over its window setting, and its window setting again without one', async () => {
+    const styles: string[] = []
+    statusBarFacility.use({ setTextStyle: async (s) => void styles.push(s) })
+    const shell = new Shell()
+    shell.configure(routes, null, 'pages/index/index')
+    const stop = followPageBarTextStyle(shell)
+    await shell.reLaunch({ url: '/pages/index/index' })
+    await nextTick()
+    const home = shell.top!
+    home.barColors = { frontColor: '#000000', backgroundColor: '#ffffff' }
+    await nextTick()
+    await shell.navigateTo({ url: '/pages/set/set' })
+    shell.top!.barColors = { frontColor: '#FFFFFF', backgroundColor: '#00000000' }
+    await nextTick()
+    await shell.navigateBack()
+    await nextTick()
+    home.barColors = null
+    await nextTick()
+    stop()
+    expect(styles).toEqual(['black', 'white', 'black', 'white', 'black', 'white'])
   })
 })
