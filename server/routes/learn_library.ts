@@ -13,10 +13,13 @@ import type { Db } from '../lib/db'
 import { ok, refuse } from '../lib/envelope'
 import { intParam, idParam } from '../lib/input'
 import { baseOf, knowledge } from '../lib/knowledge'
-import { parseMultipart, readBody, sniffImage } from './account'
+import { parseMultipart, sniffImage } from './account'
+import { keepBounded, readBody, type StoredFile } from '../lib/uploads'
 
 const PREFIX = '/api/knowledge/app/'
 const UPLOAD_LIMIT = 5 * 1024 * 1024
+const UPLOAD_BOUNDS = { count: 200, bytes: 200 * 1024 * 1024 }
+const pictureTooLarge = (): never => refuse('图片不能超过5MB', 400)
 const LECTURE_CONFIG = '93'
 const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' }
 
@@ -134,7 +137,7 @@ export function register(api: Api): void {
   const find = (id: bigint) => items().find((i) => i.id === String(id))
   const findLecture = (id: bigint) => LECTURES.all.find((l) => l.id === String(id))
   const reports = (): ContentError[] => ((db.data as Record<string, unknown>).__learnReports ??= []) as ContentError[]
-  const uploads = (): Map<string, { type: string; data: Buffer }> => ((db.data as Record<string, unknown>).__learnUploads ??= new Map()) as Map<string, { type: string; data: Buffer }>
+  const uploads = (): Map<string, StoredFile> => ((db.data as Record<string, unknown>).__learnUploads ??= new Map()) as Map<string, StoredFile>
 
   service.addHome('chineseMedicine', () => {
     const { herbs } = lib(db)
@@ -280,14 +283,14 @@ export function register(api: Api): void {
     api.requireUser(req)
     const type = String(req.headers['content-type'] ?? '')
     if (!type.toLowerCase().startsWith('multipart/form-data')) refuse('请以multipart/form-data上传图片', 400)
-    const parts = parseMultipart(await readBody(req.body as Readable, UPLOAD_LIMIT + 64 * 1024), type)
+    const parts = parseMultipart(await readBody(req.body as Readable, UPLOAD_LIMIT + 64 * 1024, pictureTooLarge), type)
     const file = parts.find((p) => p.name === 'file' && p.filename !== undefined)
     if (!file || file.data.length === 0) refuse('请选择图片', 400)
-    if (file.data.length > UPLOAD_LIMIT) refuse('图片不能超过5MB', 400)
+    if (file.data.length > UPLOAD_LIMIT) pictureTooLarge()
     const kind = sniffImage(file.data)
     if (!kind) refuse('只能上传JPG、PNG或WEBP图片', 400)
     const name = `${randomBytes(8).toString('hex')}.${EXTENSIONS[kind]}`
-    uploads().set(name, { type: kind, data: Buffer.from(file.data) })
+    keepBounded(uploads(), name, { type: kind, data: Buffer.from(file.data) }, UPLOAD_BOUNDS)
     return ok({ url: `${baseOf(req)}files/learnlib/upload-${name}` })
   })
 
