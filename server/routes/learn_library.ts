@@ -20,7 +20,7 @@ const PREFIX = '/api/knowledge/app/'
 const UPLOAD_LIMIT = 5 * 1024 * 1024
 const UPLOAD_BOUNDS = { count: 200, bytes: 200 * 1024 * 1024 }
 const pictureTooLarge = (): never => refuse('图片不能超过5MB', 400)
-const LECTURE_CONFIG = '93'
+export const LECTURE_CONFIG = '93'
 const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' }
 
 interface Item {
@@ -85,6 +85,21 @@ function lectureTree(): { tabs: { id: string; name: string; chips?: { id: string
 
 const LECTURES = lectureTree()
 
+/** A listed lecture as the lesson page reads it: the lecture and, as its series, the lectures of its chip (or shallow tab). */
+export function lectureLesson(id: bigint): { lesson: { id: string; name: string; duration: string; viewNum: number; createTime: string; tag: string; des: string }; series: { name: string; lessons: { id: string; name: string }[] } } | undefined {
+  for (const group of LECTURES.tabs.flatMap((t) => t.chips ?? [{ name: t.name, lectures: t.lectures ?? [] }])) {
+    const at = group.lectures.findIndex((l) => l.id === String(id))
+    if (at < 0) continue
+    const l = group.lectures[at]
+    const day = String(1 + (at % 28)).padStart(2, '0')
+    return {
+      lesson: { id: l.id, name: l.title, duration: l.duration, viewNum: l.viewNum, createTime: `2026-05-${day} 19:30:00`, tag: group.name, des: `${l.title}，主讲名家讲解。` },
+      series: { name: group.name, lessons: group.lectures.map((x) => ({ id: x.id, name: x.title })) },
+    }
+  }
+  return undefined
+}
+
 const lectureNode = (l: Lecture, base: string) => ({ id: l.id, name: l.title, title: l.title, type: 'CONTENT', knowledgeConfigId: LECTURE_CONFIG, titleImage: `${base}files/learnlib/lecture-${l.id}.svg`, viewNum: l.viewNum, duration: l.duration })
 const lectureRow = (l: Lecture, base: string) => ({ id: l.id, title: l.title, name: l.title, titleImage: `${base}files/learnlib/lecture-${l.id}.svg`, viewNum: l.viewNum, duration: l.duration, knowledgeConfigId: LECTURE_CONFIG })
 
@@ -128,7 +143,7 @@ function svgPicture(label: string, hue: number, w = 600, h = 400): string {
 <text x="${w / 2}" y="${h - 40}" font-size="${Math.round(h / 10)}" text-anchor="middle" fill="#333" font-family="Noto Sans CJK SC, sans-serif">${text}</text></svg>`
 }
 
-const MENU_HUES: Record<string, number> = { celebrity: 15, book: 200, chineseMedicine: 120, prescription: 280, dictionary: 45 }
+const MENU_HUES: Record<string, number> = { celebrity: 15, book: 200, chineseMedicine: 120, prescription: 280 }
 
 export function register(api: Api): void {
   const { app, db } = api
