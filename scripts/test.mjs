@@ -1,4 +1,5 @@
-// Runs every check: lint, type check, unit tests, production build, browser tests.
+// Runs every check: lint, type check, unit tests, production build, its copy
+// into the Android and iOS projects, browser tests.
 // Ends with the plain summary "N passed, M failed" of unit and browser tests.
 import { spawnSync, execSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
@@ -62,7 +63,8 @@ function readJson(path) {
 stage('lint', 'npx', ['eslint', '.'])
 stage('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 stage('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${REPORTS}/unit.json`])
-stage('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
+if (stage('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) stage('phone shells', 'npx', ['tsx', 'scripts/phone_shells.ts'])
+else failedStages.push('phone shells')
 const chromium = ensureBrowser()
 if (chromium) stage('browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium })
 else failedStages.push('browser tests')

@@ -1,4 +1,8 @@
+import type { Style } from '@capacitor/status-bar'
+import { watch } from 'vue'
+import { isNativeShell, plugins } from './native'
 import { replaceable } from './replaceable'
+import type { PageEntry, Shell } from './router/shell'
 
 /** The colours of the system bar at the top of the screen. */
 export interface BarColors {
@@ -38,8 +42,44 @@ function webSetColors(colors: BarColors | null): void {
   meta.content = background.slice(0, 7)
 }
 
+export type BarTextStyle = 'white' | 'black'
+
+/**
+ * A phone's status bar lies over the web view (the shell's setting), so its
+ * background is the page's own title bar, already in the page's colours; only
+ * the text is the shell's. White text is the plugin's style for dark
+ * backgrounds, black text its style for light ones.
+ */
+async function nativeSetTextStyle(style: BarTextStyle): Promise<void> {
+  try {
+    await (await plugins()).StatusBar.setStyle({ style: (style === 'white' ? 'DARK' : 'LIGHT') as Style })
+  } catch {
+    // A shell that refuses keeps the style it has; the page still draws its own title bar.
+  }
+}
+
 /** The system bar's colours; null gives the bar back its own. Replaceable in tests and on a phone. */
-export const statusBarFacility = replaceable({ setColors: webSetColors })
+export const statusBarFacility = replaceable({
+  setColors: webSetColors,
+  /** The bar's text colour; a browser's bar is its own. */
+  setTextStyle: (style: BarTextStyle): Promise<void> => (isNativeShell() ? nativeSetTextStyle(style) : Promise.resolve()),
+})
+
+/** The bar's text over a page: the colour the page set, else its window setting `navigationBarTextStyle`. */
+export function barTextStyle(entry: PageEntry | undefined): BarTextStyle {
+  const front = entry?.barColors?.frontColor
+  if (front) return front.trim().toLowerCase() === '#ffffff' ? 'white' : 'black'
+  return entry?.def.style.navigationBarTextStyle ?? 'black'
+}
+
+/** Keeps the bar's text in the style of the page in view (the one below any transparent pop-up); returns the stop. */
+export function followPageBarTextStyle(target: Shell): () => void {
+  return watch(
+    () => barTextStyle(target.visibleEntries().at(-1)),
+    (style) => void statusBarFacility.impl.setTextStyle(style),
+    { immediate: true },
+  )
+}
 
 /** Applies the colours of the page on top (null: none of its own). */
 export function applyBarColors(colors: BarColors | null | undefined): void {
