@@ -12,7 +12,7 @@ const NO_STORE = { group: ['@/store', '@/store/**', '**/store', '**/store/**'], 
 // A short set that holds the project's conventions: no stray debugging, no
 // direct device or control-kit calls from pages, no unused code.
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'dist-test/**', 'dist-e2e/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.reports/**'] },
+  { ignores: ['dist/**', 'dist-test/**', 'dist-e2e/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.reports/**', 'android/**', 'ios/**'] },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   {
@@ -22,6 +22,8 @@ export default defineConfigWithVueTs(
       'vue/multi-word-component-names': 'off',
       'no-debugger': 'error',
       eqeqeq: ['error', 'smart'],
+      // Server HTML reaches the screen only through v-rich-html (src/components/rich_html.ts).
+      'vue/no-v-html': 'error',
     },
   },
   {

@@ -39,8 +39,26 @@ const LAYOUT_IN_PAGE = `async (runs) => {
   const width = copy.getBoundingClientRect().width
   const inner = Number(getComputedStyle(copy).getPropertyValue('--page').replace('px', ''))
   const ratio = window.devicePixelRatio || 1
-  const reader = [], plain = []
+  const reader = [], plain = [], justified = []
+  const layOut = (className) => {
+    const a = document.createElement('div')
+    a.className = className
+    a.setAttribute('style', style)
+    const t0 = performance.now()
+    a.innerHTML = html
+    copy.parentElement.appendChild(a)
+    const h = a.getBoundingClientRect().height
+    const pages = Math.max(1, Math.ceil(Math.round(h * ratio) / ratio / inner))
+    const t1 = performance.now()
+    a.remove()
+    if (!(pages > 1)) throw new Error('the chapter laid out into ' + pages + ' page(s)')
+    return t1 - t0
+  }
   for (let i = 0; i < runs; i++) {
+    // The same copy justified, as the visible layers are: the measuring copies' style before.
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    justified.push(layOut(copy.className.replace('reader-text--measure', '').trim()))
+
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
     const a = document.createElement('div')
     a.className = copy.className
@@ -66,7 +84,7 @@ const LAYOUT_IN_PAGE = `async (runs) => {
     b.remove()
     plain.push(t3 - t2)
   }
-  return { reader, plain, chars }
+  return { reader, plain, justified, chars }
 }`
 
 interface Metrics {
@@ -113,16 +131,18 @@ async function run(browser: Browser, app: string, slowdown: number): Promise<voi
     await page.waitForSelector('[data-testid="reader"][data-ready="true"]', { timeout: 30_000 })
     await cdp.send('Performance.enable')
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
-    const layout = (await page.evaluate(`(${LAYOUT_IN_PAGE})(${LAYOUT_RUNS})`)) as { reader: number[]; plain: number[]; chars: number }
+    const layout = (await page.evaluate(`(${LAYOUT_IN_PAGE})(${LAYOUT_RUNS})`)) as { reader: number[]; plain: number[]; justified: number[]; chars: number }
     const frames = [await dragFrames(page, cdp), await dragFrames(page, cdp), await dragFrames(page, cdp)]
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const r = median(layout.reader)
     const p = median(layout.plain)
+    const j = median(layout.justified)
     const f = median(frames.map((x) => x.scriptMs))
     const layouts = frames.reduce((n, x) => n + x.layouts, 0)
     const styles = frames.reduce((n, x) => n + x.styles, 0)
     console.log(`CPU ${slowdown}×, chapter of ${layout.chars} characters, median of ${LAYOUT_RUNS} lay-outs and 3 drags of ${DRAG_MOVES} moves:`)
     console.log(`  plain reflow of the same text:          ${p.toFixed(2)} ms`)
+    console.log(`  the copy justified, as the pages are:   ${j.toFixed(2)} ms   (${(j / p).toFixed(2)}× the plain reflow)`)
     console.log(`  reader lay-out into pages:              ${r.toFixed(2)} ms   (${(r / p).toFixed(2)}× the plain reflow; target ${LAYOUT_TARGET_MS} ms: ${(r / LAYOUT_TARGET_MS).toFixed(2)}×, ${r <= LAYOUT_TARGET_MS ? 'met' : 'missed'})`)
     console.log(`  one drag frame, script:                 ${f.toFixed(3)} ms   (${(f / p).toFixed(3)}× the plain reflow; target ${FRAME_TARGET_MS} ms: ${(f / FRAME_TARGET_MS).toFixed(2)}×, ${f <= FRAME_TARGET_MS ? 'met' : 'missed'})`)
     console.log(`  layouts during ${3 * DRAG_MOVES} drag moves: ${layouts} (style recalculations: ${styles}) — ${layouts === 0 ? 'transforms only' : 'LAYOUT DURING A DRAG'}`)

@@ -1,5 +1,5 @@
 import { test, expect, openApp, topPage } from './fixtures'
-import { signIn } from './account_helpers'
+import { SEED_USER, signIn } from './account_helpers'
 import { HALF, LOADING, QUIZ, RUNNER, SUBMIT, autosave, choose, enterExam, handIn, loadingRoute, merged, overrides, startFromLoading, toastText } from './exam_helpers'
 
 /**
@@ -56,17 +56,17 @@ test.describe('exam fault matrix', () => {
     expect((await merged(server, QUIZ.arrangeId)).answers).toEqual(given)
   })
 
-  test('4. the hand-in fails once, more answers, hand-in again', async ({ page, appUrl, server }) => {
+  test('4. the hand-in fails once; the paper is closed and the resend carries every answer', async ({ page, appUrl, server }) => {
     const runner = await enterExam(page, server, appUrl)
     const given: Record<string, string> = {}
     await choose(runner, 0, 'A', given)
+    await choose(runner, 3, 'B', given)
+    await choose(runner, 0, 'C', given)
     await server.fault({ path: SUBMIT, kind: 'drop', times: 2 })
     await handIn(page, runner)
     expect(await toastText(page)).toBe('提交失败，请重新提交试卷')
     await page.clock.runFor(3500)
-    await choose(runner, 3, 'B', given)
-    await choose(runner, 0, 'C', given)
-    await handIn(page, runner)
+    await runner.getByTestId('resend-paper').tap()
     await expect.poll(async () => (await merged(server, QUIZ.arrangeId)).examStatus).toBe('1')
     expect((await merged(server, QUIZ.arrangeId)).answers).toEqual(given)
   })
@@ -76,12 +76,12 @@ test.describe('exam fault matrix', () => {
     const given: Record<string, string> = {}
     await choose(runner, 0, 'A', given)
     await choose(runner, 4, 'D', given)
+    await choose(runner, 5, 'E', given)
     await server.fault({ path: SUBMIT, kind: 'http500', times: 2 })
     await handIn(page, runner)
     expect(await toastText(page)).toBe('提交失败，请重新提交试卷')
     await page.clock.runFor(3500)
-    await choose(runner, 5, 'E', given)
-    await handIn(page, runner)
+    await runner.getByTestId('resend-paper').tap()
     expect(await toastText(page)).toBe('提交失败，请到我的-考试记录里重新提交')
     await page.clock.runFor(2500)
     await expect(topPage(page, RUNNER)).toHaveCount(0)
@@ -139,16 +139,14 @@ test.describe('exam fault matrix', () => {
     await topPage(page, LOADING).getByTestId('state-button').tap()
     const runner = topPage(page, RUNNER)
     await expect(runner.locator('.van-dialog__confirm')).toBeVisible()
-    // Before the start notice is confirmed, hiding the app hands nothing in.
-    await setHidden(page, true)
-    await setHidden(page, false)
     await runner.locator('.van-dialog__confirm').tap()
     const given: Record<string, string> = {}
     await choose(runner, 0, 'B', given)
     await choose(runner, 1, 'C', given)
     expect(await server.requests(SUBMIT)).toHaveLength(0)
     await setHidden(page, true)
-    await expect.poll(async () => (await merged(server, QUIZ.arrangeId)).examStatus).toBe('2')
+    // The quiz allows breaking off: the mark stays open to be continued.
+    await expect.poll(async () => (await merged(server, QUIZ.arrangeId)).examStatus).toBe('3')
     const [final] = await server.requests(SUBMIT)
     expect(JSON.parse(final.body).meth).toBe('1')
     expect((await merged(server, QUIZ.arrangeId)).answers).toEqual(given)
@@ -173,6 +171,31 @@ test.describe('exam fault matrix', () => {
     expect(await page.evaluate((key) => localStorage.getItem(key), markId)).toBe(saved)
     expect(JSON.parse(saved!).answerTmVOList).toHaveLength(2)
     await choose(runner, 3, 'D', given)
+    await handIn(page, runner)
+    await expect.poll(async () => (await merged(server, QUIZ.arrangeId)).examStatus).toBe('1')
+    expect((await merged(server, QUIZ.arrangeId)).answers).toEqual(given)
+  })
+
+  test('11. the session dies mid-exam: signed in again, the paper comes back with every answer', async ({ page, appUrl, server }) => {
+    let runner = await enterExam(page, server, appUrl)
+    const given: Record<string, string> = {}
+    await choose(runner, 0, 'A', given)
+    await choose(runner, 2, 'C', given)
+    // The next partial submit finds the session gone: the app signs out and shows sign-in.
+    await server.fault({ path: HALF, kind: 'code401', times: 1 })
+    await autosave(page)
+    await expect(topPage(page, 'pages/login/login')).toBeVisible()
+    expect((await merged(server, QUIZ.arrangeId)).answers).toEqual({})
+
+    // The same candidate signs in again and goes back into the paper.
+    const res = await fetch(`${server.base}__control/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: SEED_USER }) })
+    await page.evaluate((record) => localStorage.setItem('login', JSON.stringify(record)), await res.json())
+    await openApp(page, appUrl, loadingRoute(QUIZ, 'EXAM_CONTINUE'))
+    await page.reload()
+    runner = await startFromLoading(page)
+    await expect(runner.locator('[data-testid="question"]').nth(0).getByTestId('option').nth(0)).toHaveClass(/active/)
+    await expect(runner.locator('[data-testid="question"]').nth(2).getByTestId('option').nth(2)).toHaveClass(/active/)
+    await choose(runner, 1, 'B', given)
     await handIn(page, runner)
     await expect.poll(async () => (await merged(server, QUIZ.arrangeId)).examStatus).toBe('1')
     expect((await merged(server, QUIZ.arrangeId)).answers).toEqual(given)

@@ -88,6 +88,37 @@ async function openMenu(page: Page): Promise<void> {
   await expect(reader(page).getByTestId('reader-menu')).toBeVisible()
 }
 
+/** The visible page against its layout: the page count, and where the layers stand. */
+function layoutOf(page: Page) {
+  return reader(page).evaluate((root) => {
+    const layer = root.querySelector('[data-testid="layer-cur"]')!
+    const clip = layer.querySelector('.reader-layer__clip')!.getBoundingClientRect()
+    const name = layer.querySelector('.reader-layer__name')!.getBoundingClientRect()
+    const status = layer.querySelector('.reader-layer__status')!.getBoundingClientRect()
+    const text = layer.querySelector('[data-testid="page-text"]') as HTMLElement
+    const box = root.getBoundingClientRect()
+    const pre = root.querySelector('[data-testid="layer-pre"]')!.getBoundingClientRect()
+    const shown = Number(layer.querySelector('[data-testid="page-number"]')!.textContent!.split('/')[1])
+    return {
+      shown,
+      needed: Math.max(1, Math.ceil(Math.round(text.offsetHeight) / Math.round(clip.height))),
+      // The clip box stands between the chapter name and the status row, and holds whole pages of the window.
+      clipInside: clip.top >= name.bottom - 0.5 && clip.bottom <= status.top + 0.5,
+      fillsArea: status.top - name.bottom - clip.height < Number(text.style.lineHeight.replace('px', '')),
+      textWidth: Math.round(text.getBoundingClientRect().width),
+      areaWidth: Math.round(box.width - 40),
+      preAside: pre.right <= box.left + 0.5,
+    }
+  })
+}
+
+async function expectLaidOut(page: Page): Promise<void> {
+  await expect(async () => {
+    const l = await layoutOf(page)
+    expect(l).toMatchObject({ clipInside: true, fillsArea: true, preAside: true, textWidth: l.areaWidth, shown: l.needed })
+  }).toPass()
+}
+
 test.describe('book library and reader', () => {
   test('library → book info → reader, with the view counted', async ({ page, appUrl, server }) => {
     await signIn(page, server)
@@ -214,6 +245,72 @@ test.describe('book library and reader', () => {
     await reader(page).getByTestId('settings-panel').getByText('默认', { exact: true }).tap()
     await expect(curLayer(page).getByTestId('page-text')).toHaveCSS('font-size', '14px')
     await expect(async () => expect(await offsetVisible(page, before)).toBe(true)).toPass()
+  })
+
+  test('a tap during a catalogue jump does not turn: the chosen chapter opens, with no loading text left', async ({ page, appUrl }) => {
+    await page.clock.install()
+    await openReader(page, appUrl)
+    await openMenu(page)
+    await reader(page).getByTestId('open-directory').tap()
+    const rows = reader(page).getByTestId('catalogue-row')
+    await expect(rows.nth(4)).toBeVisible()
+    const [before, chosen] = [(await rows.nth(3).textContent())!.trim(), (await rows.nth(4).textContent())!.trim()]
+    // The page's clock stands still from here, so the taps below come while the jump is loading.
+    await page.clock.pauseAt(Date.now() + 60_000)
+    await rows.nth(4).tap()
+    await page.clock.runFor(350)
+    await expect(reader(page).getByTestId('reader-menu')).toBeHidden()
+    await tap(page, 350)
+    await tap(page, 350)
+    await page.clock.runFor(3000)
+    await page.clock.resume()
+    await expect(chapterName(page)).toHaveText(chosen)
+    await expect(pageNumber(page)).toHaveText(/^1\//)
+    await expect(chapterName(page)).toHaveText(chosen)
+    await expect(page.getByText('加载中')).toHaveCount(0)
+    // The window around it is the chosen chapter's: back leads to the chapter before it.
+    await tap(page, 40)
+    await settled(page)
+    await expect(chapterName(page)).toHaveText(before)
+  })
+
+  test('a narrower, then a wider and shorter window keeps every line reachable, uncovered, and the same text in view', async ({ page, appUrl }) => {
+    await openReader(page, appUrl)
+    for (let i = 0; i < 3; i++) {
+      await tap(page, 350)
+      await settled(page)
+    }
+    const before = await topOffset(page)
+    await expectLaidOut(page)
+    for (const size of [{ width: 320, height: 844 }, { width: 430, height: 640 }]) {
+      await page.setViewportSize(size)
+      await expectLaidOut(page)
+      await expect(async () => expect(await offsetVisible(page, before)).toBe(true)).toPass()
+      await page.screenshot({ path: `/tmp/reader-resized-${size.width}x${size.height}.png` })
+    }
+    // Turning still works in the new window.
+    await tap(page, 300)
+    await settled(page)
+    await expectLaidOut(page)
+  })
+
+  test('a font change then a quick turn into the next chapter shows the next chapter at its new page count', async ({ page, appUrl }) => {
+    await openReader(page, appUrl)
+    await openMenu(page)
+    await reader(page).getByTestId('open-directory').tap()
+    await reader(page).getByTestId('catalogue-row').nth(2).tap()
+    await expect(pageNumber(page)).toHaveText('1/1')
+    await settled(page)
+    await openMenu(page)
+    await reader(page).getByTestId('open-setting').tap()
+    await reader(page).getByTestId('settings-panel').getByText('大号').tap()
+    // Close the menu and turn at once.
+    await page.evaluate(() => history.back())
+    await expect(reader(page).getByTestId('reader-menu')).toBeHidden()
+    await tap(page, 350)
+    await expect(chapterName(page)).toHaveText('金匮真言论篇第四')
+    await settled(page)
+    await expectLaidOut(page)
   })
 
   test('leaving and reopening the book comes back to the same page', async ({ page, appUrl }) => {

@@ -75,6 +75,38 @@ test.describe('video lessons', () => {
     expect((await server.requests(AUTHORITY)).length).toBe(2)
   })
 
+  test('the writing box stands on the keyboard, and closes with it keeping its text', async ({ page, appUrl, server }) => {
+    // A browser tells of its keyboard only by shrinking the visual viewport: this one is driven by the test.
+    await page.addInitScript(() => {
+      const viewport = new EventTarget() as EventTarget & { height: number }
+      let keyboard = 0
+      Object.defineProperty(viewport, 'height', { get: () => window.innerHeight - keyboard })
+      Object.defineProperty(window, 'visualViewport', { configurable: true, get: () => viewport })
+      ;(window as unknown as { setKeyboard: (px: number) => void }).setKeyboard = (px) => {
+        keyboard = px
+        viewport.dispatchEvent(new Event('resize'))
+      }
+    })
+    const setKeyboard = (px: number) => page.evaluate((h) => (window as unknown as { setKeyboard: (px: number) => void }).setKeyboard(h), px)
+    await signIn(page, server)
+    await openLesson(page, appUrl)
+    await lesson(page).getByTestId('comment-card').tap()
+    const comments = lesson(page).getByTestId('comment-popup')
+    await comments.getByTestId('talk-write').tap()
+    const box = lesson(page).getByTestId('inputbox').first()
+    await box.getByTestId('input-field').fill('写到一半')
+    const bottom = () => box.getByTestId('input-field').evaluate((el) => el.getBoundingClientRect().bottom)
+    for (const px of [320, 260]) {
+      await setKeyboard(px)
+      await expect.poll(bottom).toBeLessThanOrEqual(844 - px)
+      expect(await bottom()).toBeGreaterThan(844 - px - 80)
+    }
+    await setKeyboard(0)
+    await expect(box.getByTestId('input-field')).toBeHidden()
+    await comments.getByTestId('talk-write').tap()
+    await expect(box.getByTestId('input-field')).toHaveValue('写到一半')
+  })
+
   test('write a comment and a reply; like and un-like a note', async ({ page, appUrl, server }) => {
     await signIn(page, server)
     await openLesson(page, appUrl)
@@ -117,7 +149,7 @@ test.describe('video lessons', () => {
     await expect(first.getByTestId('like-count')).toHaveText('5')
     await expect.poll(async () => (await server.requests('api/knowledge/app/knowledgeOuther/addContentNoteUser')).length).toBe(2)
     const likes = await bodies(server, 'api/knowledge/app/knowledgeOuther/addContentNoteUser')
-    expect(likes.map((b) => b.knowledgeContentCommentType)).toEqual(['GOOD', 'BAD'])
+    expect(likes.map((b) => b.knowledgeContentCommentType)).toEqual(['GOOD', 'GOOD'])
 
     // A like the server refuses puts the icon and the count back.
     await server.fault({ path: 'api/knowledge/app/knowledgeOuther/addContentNoteUser', kind: 'fail', code: 500, msg: '点赞失败', times: 1 })

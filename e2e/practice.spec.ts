@@ -33,6 +33,27 @@ function chapterRoute(id: string, extra = 'number=100000&state=ALL') {
   return `${PRACTICE}?type=0&item=${item}&${extra}&baseTreeId=${CATEGORY}`
 }
 
+const LONG = '1835000000000000113'
+
+async function listPage(server: ServerControl, token: string, pageNo: number) {
+  const url = `${server.base}api/tkmanage/app/examTmDetail/listPage?treeId=${LONG}&pageNo=${pageNo}&pageSize=50&queryType=ALL&maxId=`
+  // The ids are beyond a double: read them as text.
+  const text = await (await fetch(url, { headers: { Token: token } })).text()
+  const body = JSON.parse(text.replace(/"id":(\d{16,})/g, '"id":"$1"')) as { data: { list: { id: string; tmDetailQuestionVO: { userAnswer?: string } }[] } }
+  return body.data.list
+}
+
+async function chapterQuestions(server: ServerControl, token: string): Promise<string[]> {
+  const rows = [...(await listPage(server, token, 1)), ...(await listPage(server, token, 2)), ...(await listPage(server, token, 3))]
+  return rows.map((r) => r.id)
+}
+
+/** Question id → the answer the server hands back for a resume. */
+async function savedAnswers(server: ServerControl, token: string): Promise<Map<string, string>> {
+  const rows = [...(await listPage(server, token, 1)), ...(await listPage(server, token, 2)), ...(await listPage(server, token, 3))]
+  return new Map(rows.filter((r) => r.tmDetailQuestionVO.userAnswer).map((r) => [r.id, r.tmDetailQuestionVO.userAnswer!]))
+}
+
 test.describe('chapter practice', () => {
   test('home → chapter list → guide → practice, judged at once; save, reload, resume and submit to the score page', async ({ page, appUrl, server }) => {
     await signIn(page, server)
@@ -98,6 +119,10 @@ test.describe('chapter practice', () => {
     expect(await cardMarks(page, resumed)).toEqual(['right', 'none', 'right', 'wrong', 'right', 'none', 'none', 'none', 'none', 'none', 'none', 'none'])
     await page.getByTestId('card-cell').nth(0).tap()
     await expect(current(resumed).getByTestId('option').nth(3)).toHaveClass(/active/)
+    // The fill-in comes back with both blanks as written.
+    await jumpTo(page, resumed, 5)
+    await expect(current(resumed).getByTestId('blank')).toHaveCount(2)
+    expect(await current(resumed).getByTestId('blank').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['120', '80'])
 
     // One more, wrong, then submit.
     await jumpTo(page, resumed, 2)
@@ -198,6 +223,90 @@ test.describe('chapter practice', () => {
     await expect(practice.getByTestId('practice-position')).toHaveText('3/ 100')
     const pages = (await server.requests('api/tkmanage/app/examTmDetail/listPage')).map((r) => r.query.pageNo)
     expect(pages).toEqual(['1', '2', '2'])
+  })
+
+  test('the long chapter pages on and its answers on two pages are saved under the ids the server gave', async ({ page, appUrl, server }) => {
+    const { accessToken } = await signIn(page, server)
+    await openApp(page, appUrl, chapterRoute(LONG))
+    const practice = topPage(page, PRACTICE)
+    await expect(practice.getByTestId('practice-position')).toHaveText('1/ 50')
+    await current(practice).getByTestId('option').nth(0).tap()
+    await practice.getByTestId('practice-position').tap()
+    await page.getByTestId('grid-cell').nth(1).tap()
+    await expect(practice.getByTestId('practice-position')).toHaveText('2/ 100')
+    await practice.getByTestId('practice-position').tap()
+    await page.getByTestId('grid-cell').nth(59).tap()
+    await current(practice).getByTestId('option').nth(0).tap()
+    const ids = await practice.getByTestId('practice-slide').evaluateAll((els) => [els[0], els[59]].map((e) => e!.getAttribute('data-id')))
+    for (const id of ids) expect(id).toMatch(/^\d{19}$/)
+
+    await practice.getByTestId('titlebar-left').tap()
+    await page.getByTestId('exit-save').tap()
+    await expect(topPage(page, HOME)).toBeVisible()
+    const saved = await savedAnswers(server, accessToken)
+    expect([...saved.keys()].sort()).toEqual(ids.sort())
+  })
+
+  test('a resumed run with more saved answers than one page, saved twice, keeps every answer', async ({ page, appUrl, server }) => {
+    const { accessToken } = await signIn(page, server)
+    const all = await chapterQuestions(server, accessToken)
+    expect(all).toHaveLength(120)
+    const answerList = all.map((id) => ({ tmId: id, tmNo: 1, answerContent: 'A', tmIdTmNo: `${id}-1` }))
+    await post(server, accessToken, 'api/tkstudy/app/examStudyInfo/saveStudyInfo', {
+      treeId: LONG, answerNum: 120, tmIds: all.join(','), treePath: '', wrongNum: 0, useTime: 1, studyStatus: 'CONTINUE', answerList,
+    })
+    await page.addInitScript((key) => {
+      if (!localStorage.getItem('chapterProgress')) localStorage.setItem('chapterProgress', JSON.stringify({ [key]: { selectTmNum: 100000, state: 'ALL', lastSwperIndex: 0 } }))
+    }, LONG)
+    await openApp(page, appUrl, chapterRoute(LONG))
+
+    for (const answer of ['B', 'C']) {
+      // The second round resumes from the practice home, as a user does.
+      if (answer === 'C') await topPage(page, HOME).getByTestId('start-practice').tap()
+      const practice = topPage(page, PRACTICE)
+      await expect(practice.getByTestId('practice-position')).toHaveText('1/ 50')
+      // One answer changed on the first page; the other pages are never loaded.
+      await current(practice).getByTestId('option').nth(answer === 'B' ? 1 : 2).tap()
+      await practice.getByTestId('titlebar-left').tap()
+      await page.getByTestId('exit-save').tap()
+      await expect(topPage(page, HOME)).toBeVisible()
+      const saved = await savedAnswers(server, accessToken)
+      expect(saved.size).toBe(120)
+      expect(saved.get(all[0]!)).toBe(answer)
+      expect(saved.get(all[119]!)).toBe('A')
+    }
+  })
+
+  test('the system back closes an open answer card before it offers to leave', async ({ page, appUrl, server }) => {
+    await signIn(page, server)
+    await openApp(page, appUrl, chapterRoute('1835000000000000112'))
+    const practice = topPage(page, PRACTICE)
+    await current(practice).getByTestId('option').nth(3).tap()
+    await practice.getByTestId('tool-0').tap()
+    await expect(page.getByTestId('card-cell').first()).toBeVisible()
+    await page.goBack()
+    await expect(page.getByTestId('card-cell').first()).toBeHidden()
+    await expect(page.getByTestId('exit-modal')).toBeHidden()
+    await page.goBack()
+    await expect(page.getByTestId('exit-modal')).toContainText('您还有题目未做完，')
+  })
+
+  test('a wrong list that fails to save keeps the run open and says so; saving again sends it', async ({ page, appUrl, server }) => {
+    await signIn(page, server)
+    await openApp(page, appUrl, chapterRoute('1835000000000000112'))
+    const practice = topPage(page, PRACTICE)
+    await current(practice).getByTestId('option').nth(0).tap()
+    await server.fault({ path: 'api/tkstudy/app/examStudyInfo/saveRecord', kind: 'fail', code: 500, msg: '错题保存失败', times: 1 })
+    await practice.getByTestId('titlebar-left').tap()
+    await page.getByTestId('exit-save').tap()
+    await expect(page.getByTestId('toast')).toHaveText('错题保存失败')
+    await expect(practice).toBeVisible()
+    await practice.getByTestId('titlebar-left').tap()
+    await page.getByTestId('exit-save').tap()
+    await expect(topPage(page, HOME)).toBeVisible()
+    const wrong = await server.requests('api/tkstudy/app/examStudyInfo/saveRecord')
+    expect(wrong.map((r) => r.fault)).toEqual(['fail', undefined])
+    expect(JSON.parse(wrong[1]!.body).tmIds).toBe(Q(1))
   })
 
   test('the back arrow of the practice home returns where the user came from', async ({ page, appUrl, server }) => {

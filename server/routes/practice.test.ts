@@ -43,6 +43,26 @@ describe('practice on the stand-in server', () => {
     expect((await get(`/api/tkstudy/app/examStudyInfo/getGrandInfo?baseTreeId=${CATEGORY}`)).data).toMatchObject({ answerNum: 2, dayNum: 1 })
   })
 
+  it('a saved run keeps the answers a later save does not carry, and a submit counts them done', async () => {
+    const LONG = '1835000000000000113'
+    const page = async (n: number) => (await get(`/api/tkmanage/app/examTmDetail/listPage?treeId=${LONG}&pageNo=${n}&pageSize=50&queryType=ALL`)).data
+    const ids = [...(await page(1)).list, ...(await page(2)).list, ...(await page(3)).list].map((q: { id: unknown }) => String(q.id))
+    expect(ids).toHaveLength(120)
+    for (const id of ids) expect(id).toMatch(/^\d{19}$/)
+    const answer = (id: string, a: string) => ({ tmId: id, tmNo: 1, answerContent: a, tmIdTmNo: `${id}-1` })
+    const save = (studyStatus: string, answers: { tmId: string }[]) =>
+      post('/api/tkstudy/app/examStudyInfo/saveStudyInfo', { treeId: LONG, answerNum: answers.length, tmIds: answers.map((a) => a.tmId).join(','), treePath: '', wrongNum: 0, useTime: 1, studyStatus, answerList: studyStatus === 'CONTINUE' ? answers : [] })
+    expect((await save('CONTINUE', ids.map((id) => answer(id, 'A')))).code).toBe(0)
+    // A resume that loaded only the first page changes one answer there and takes one back.
+    expect((await save('CONTINUE', [answer(ids[0]!, 'B'), answer(ids[1]!, '')])).code).toBe(0)
+    const shown = [...(await page(1)).list, ...(await page(3)).list].map((q: { tmDetailQuestionVO: { userAnswer?: string } }) => q.tmDetailQuestionVO.userAnswer)
+    expect([shown[0], shown[1], shown[2], shown.at(-1)]).toEqual(['B', undefined, 'A', 'A'])
+    const chapter = async () => (await get('/api/tkmanage/app/examTree/tree')).data[0].children[0].children[0].children[0].children[1]
+    expect(await chapter()).toMatchObject({ answerNum: 119, studyStatus: 'CONTINUE' })
+    expect((await save('NORMAL', [answer(ids[0]!, 'B')])).code).toBe(0)
+    expect(await chapter()).toMatchObject({ answerNum: 119, studyStatus: 'NORMAL' })
+  })
+
   it('adds to and removes from the books', async () => {
     await post('/api/tkstudy/app/examStudyInfo/saveRecord', { recordType: 'COLLECTION', tmIds: Q1, baseTreeId: CATEGORY })
     const book = await get(`/api/tkstudy/app/examStudyInfo/queryRecord?recordType=COLLECTION&baseTreeId=${CATEGORY}`)

@@ -95,6 +95,7 @@ interface Catalogue {
 const RECORD_TYPES = ['WRONG', 'COLLECTION']
 const QUERY_TYPES = ['NOT_DONE', 'HAVE_DONE', 'ALL']
 const MAX_COMMENT = 500
+const GENERATED_BASE = 1836000000000000000n
 
 const clone = <T>(v: T): T => structuredClone(v)
 const today = () => new Date().toISOString().slice(0, 10)
@@ -102,7 +103,8 @@ const today = () => new Date().toISOString().slice(0, 10)
 /** A question of the generated bank: single choice with five options and its answer. */
 function generated(chapter: ChapterSeed, n: number, bank: BankItem[]): Question {
   const item = bank[n % bank.length]
-  const id = chapter.id * 1000n + BigInt(n + 1)
+  // 19 digits, as every id of the real server: a block of a thousand per chapter.
+  const id = GENERATED_BASE + (chapter.id % 1_000_000_000n) * 1000n + BigInt(n + 1)
   return {
     id,
     treeId: chapter.id,
@@ -156,11 +158,12 @@ function stateOf(db: Db, userId: bigint): UserState {
   return (all[String(userId)] ??= { done: {}, progress: {}, status: {}, accuracy: {}, wrong: {}, collect: {}, log: [] })
 }
 
+const given = (a: Answer) => a.answerContent !== undefined && a.answerContent !== null && a.answerContent !== ''
+const answeredIds = (answers: Answer[]) => answers.filter(given).map((a) => String(a.tmId))
+
 /** Ids answered in a chapter: submitted ones and those of a saved run. */
 function answeredIn(state: UserState, chapterId: string): Set<string> {
-  const ids = new Set(state.done[chapterId] ?? [])
-  for (const a of state.progress[chapterId] ?? []) ids.add(String(a.tmId))
-  return ids
+  return new Set([...(state.done[chapterId] ?? []), ...answeredIds(state.progress[chapterId] ?? [])])
 }
 
 function treeFor(db: Db, state: UserState) {
@@ -320,10 +323,14 @@ export function register(api: Api): void {
     const useTime = intParam(b.useTime ?? 0, 'useTime', 0, 100000)
     if (!Array.isArray(b.answerList)) refuse('answerList格式不正确', 400)
     const answers = (b.answerList as Answer[]).filter((a) => a && typeof a.tmIdTmNo === 'string' && cat.chapterOf.get(String(toId(a.tmId))) === chapterId)
+    // The app sends the answers of the pages it loaded; a saved run keeps the others, answer by answer.
+    const run = new Map((state.progress[chapterId] ?? []).map((a) => [a.tmIdTmNo, a]))
+    for (const a of answers) run.set(a.tmIdTmNo, { tmId: String(toId(a.tmId)), tmNo: a.tmNo, answerContent: a.answerContent, tmIdTmNo: a.tmIdTmNo })
     if (status === 'CONTINUE') {
-      state.progress[chapterId] = answers.map((a) => ({ tmId: String(toId(a.tmId)), tmNo: a.tmNo, answerContent: a.answerContent, tmIdTmNo: a.tmIdTmNo }))
+      state.progress[chapterId] = [...run.values()]
     } else {
-      state.done[chapterId] = [...new Set([...(state.done[chapterId] ?? []), ...ids])]
+      // A submit finishes the run: what it saved earlier counts as done with what was sent.
+      state.done[chapterId] = [...new Set([...(state.done[chapterId] ?? []), ...ids, ...answeredIds([...run.values()])])]
       delete state.progress[chapterId]
       state.accuracy[chapterId] = ids.length ? Math.floor(((ids.length - Math.min(wrongNum, ids.length)) / ids.length) * 100) : 0
     }

@@ -6,6 +6,7 @@ import { PAGE_HOOKS, type RouteDef, type TabBarDef } from './router/types'
 import { deviceFacility, onAppStateChange } from './device'
 import { getOpenerEventChannel } from './index'
 import { hideSplash, limitSplash } from './splash'
+import { followPageBarTextStyle } from './status_bar'
 
 export interface ShellConfig {
   routes: RouteDef[]
@@ -43,6 +44,7 @@ export function startShell(appVm: any, config: ShellConfig): void {
   const deepUrl = deepLinkedUrl(config)
   shell.configure(config.routes, config.tabBar, config.entryPath)
   limitSplash()
+  followPageBarTextStyle(shell)
 
   runAppHook(appVm, 'onLaunch')
   runAppHook(appVm, 'onShow')

@@ -2,8 +2,11 @@
  * The live camera, canvas export, the photo album and runtime permissions.
  * In a browser the camera is `getUserMedia` (video only: no page here records
  * sound), the album is a download, and permissions are asked by the browser
- * itself when a device is opened. A phone shell replaces each member.
+ * itself when a device is opened. A phone keeps the live camera (its web view
+ * runs getUserMedia), keeps saved pictures among the app's documents and asks
+ * its permissions through the shell's plugins.
  */
+import { askNativePermission, askPhotoLibrary, isNativeShell, saveToDocuments } from './native'
 import { replaceable } from './replaceable'
 
 export interface PreviewOptions {
@@ -84,8 +87,13 @@ function webCanvasToTempFilePath(canvas: HTMLCanvasElement, o: CanvasExportOptio
   })
 }
 
-/** Saves a picture to the photo album; a browser downloads it instead. */
-async function webSaveImageToPhotosAlbum(o: { filePath: string; fileName?: string }): Promise<void> {
+interface SaveImageOptions {
+  filePath: string
+  fileName?: string
+}
+
+/** The picture behind an address, and the file name it is saved under. */
+async function pictureToSave(o: SaveImageOptions): Promise<{ blob: Blob; name: string }> {
   let blob: Blob
   try {
     blob = await (await fetch(o.filePath)).blob()
@@ -94,10 +102,16 @@ async function webSaveImageToPhotosAlbum(o: { filePath: string; fileName?: strin
   }
   if (!blob.type.startsWith('image/')) throw { errMsg: 'saveImageToPhotosAlbum:fail not a picture' }
   const ext = blob.type === 'image/jpeg' ? 'jpg' : (blob.type.split('/')[1] ?? 'png').replace('svg+xml', 'svg')
+  return { blob, name: `${o.fileName ?? 'image-' + Date.now()}.${ext}` }
+}
+
+/** Saves a picture to the photo album; a browser downloads it instead. */
+async function webSaveImageToPhotosAlbum(o: SaveImageOptions): Promise<void> {
+  const { blob, name } = await pictureToSave(o)
   const url = URL.createObjectURL(blob)
   const a = document.createElement('a')
   a.href = url
-  a.download = `${o.fileName ?? 'image-' + Date.now()}.${ext}`
+  a.download = name
   a.style.display = 'none'
   document.body.appendChild(a)
   a.click()
@@ -115,15 +129,21 @@ function webLoadImage(src: string): Promise<HTMLImageElement> {
   })
 }
 
+/** The shell has no plugin that writes the system's album: the picture is kept among the app's documents. */
+async function nativeSaveImage(o: SaveImageOptions): Promise<void> {
+  const { blob, name } = await pictureToSave(o)
+  await saveToDocuments(blob, name, 'saveImageToPhotosAlbum')
+}
+
 export const cameraFacility = replaceable({
   openPreview: webOpenPreview,
   loadImage: webLoadImage,
   canvasToTempFilePath: webCanvasToTempFilePath,
-  saveImageToPhotosAlbum: webSaveImageToPhotosAlbum,
+  saveImageToPhotosAlbum: (o: SaveImageOptions): Promise<void> => (isNativeShell() ? nativeSaveImage(o) : webSaveImageToPhotosAlbum(o)),
   /** A runtime permission of a phone shell; 1 granted. A browser asks when a device is opened. */
-  requestPermission: (_name: string): Promise<number> => Promise.resolve(1),
+  requestPermission: (name: string): Promise<number> => (isNativeShell() ? askNativePermission(name) : Promise.resolve(1)),
   /** Whether the photo library may be written (iOS). */
-  photoLibraryGranted: (): Promise<boolean> => Promise.resolve(true),
+  photoLibraryGranted: (): Promise<boolean> => (isNativeShell() ? askPhotoLibrary() : Promise.resolve(true)),
   /** Opens the app's permission settings. */
   openAppSettings: (): void => undefined,
 })

@@ -1,3 +1,4 @@
+import { isNativeShell, plugins } from './native'
 import { replaceable } from './replaceable'
 
 /** Copies with the asynchronous clipboard, or the older selection copy where that is refused. */
@@ -19,7 +20,18 @@ async function webSetClipboard(text: string): Promise<void> {
   if (!done) throw { errMsg: 'setClipboardData:fail' }
 }
 
-export const clipboardFacility = replaceable({ setClipboardData: webSetClipboard })
+/** The shell's clipboard; where it refuses, the web view's own copy is tried before giving up. */
+async function nativeSetClipboard(text: string): Promise<void> {
+  try {
+    await (await plugins()).Clipboard.write({ string: text })
+  } catch {
+    await webSetClipboard(text)
+  }
+}
+
+export const clipboardFacility = replaceable({
+  setClipboardData: (text: string): Promise<void> => (isNativeShell() ? nativeSetClipboard(text) : webSetClipboard(text)),
+})
 
 /** Puts text on the clipboard; rejects when the system refuses. */
 export const setClipboardData = (text: string) => clipboardFacility.impl.setClipboardData(text)

@@ -1,10 +1,11 @@
 /**
- * Device facilities of the exam pages: the storage permission (asked on
- * Android only; a browser has nothing to ask and grants) and the screenshot
+ * Device facilities of the exam pages: the storage permission (asked through
+ * the shell on a phone; a browser has nothing to ask and grants) and the screenshot
  * notification. A browser cannot see a system screenshot; the stand-in hears
  * the Print Screen key, and tests replace both.
  */
 import { Capacitor } from '@capacitor/core'
+import { askNativePermission, isNativeShell } from './native'
 import { replaceable } from './replaceable'
 
 /** 1 granted, 0 refused, -1 refused for good. */
@@ -20,7 +21,7 @@ function onPrintScreen(e: KeyboardEvent): void {
 
 export const examDeviceFacility = replaceable({
   isAndroid: (): boolean => Capacitor.getPlatform() === 'android',
-  requestAndroidPermission: async (_name: string): Promise<PermissionResult> => 1,
+  requestAndroidPermission: async (name: string): Promise<PermissionResult> => (isNativeShell() ? askNativePermission(name) : 1),
   gotoAppPermissionSetting: (): void => undefined,
   onUserCaptureScreen(listener: Listener): void {
     captureListeners.add(listener)

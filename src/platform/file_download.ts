@@ -1,8 +1,10 @@
 /**
  * Downloading a file with progress, and keeping a video in the photo album.
- * In a browser the download is a fetch read chunk by chunk, and the album
- * save hands the file to the browser's own download.
+ * The download is a fetch read chunk by chunk, in a browser and in a phone's
+ * web view alike. The album save hands the file to a browser's own download;
+ * a phone keeps it among the app's documents, having no plugin for the album.
  */
+import { isNativeShell, saveToDocuments } from './native'
 import { replaceable } from './replaceable'
 
 export interface DownloadTask {
@@ -43,7 +45,10 @@ async function webSaveVideo(file: Blob, name: string): Promise<void> {
   setTimeout(() => URL.revokeObjectURL(href), 10_000)
 }
 
-export const fileDownloadFacility = replaceable({ download: webDownload, saveVideoToAlbum: webSaveVideo })
+export const fileDownloadFacility = replaceable({
+  download: webDownload,
+  saveVideoToAlbum: (file: Blob, name: string): Promise<void> => (isNativeShell() ? saveToDocuments(file, name, 'saveVideoToPhotosAlbum') : webSaveVideo(file, name)),
+})
 
 export const downloadWithProgress = (url: string, onProgress: (percent: number) => void): DownloadTask => fileDownloadFacility.impl.download(url, onProgress)
 export const saveVideoToPhotosAlbum = (file: Blob, name = 'lesson.webm'): Promise<void> => fileDownloadFacility.impl.saveVideoToAlbum(file, name)

@@ -1,7 +1,7 @@
 /**
  * Sharing a lesson's web page to a target of the share sheet. WeChat goes
- * through the social facility; QQ has no SDK here, so in a browser a dialog
- * stands in and says so. A phone shell replaces either.
+ * through the social facility; QQ has no SDK here, so a dialog stands in and
+ * says so, on a phone too: the shell has no QQ plugin.
  */
 import { showModal } from './feedback'
 import { replaceable } from './replaceable'

@@ -1,8 +1,11 @@
 /**
  * Picking a picture. In a browser the system's file chooser stands in for the
- * photo library and the camera; a fixed crop is drawn on a canvas of our own.
- * A phone shell replaces the picker.
+ * photo library and the camera; a phone uses the shell's camera and gallery.
+ * A fixed crop is drawn on a canvas of our own in both.
  */
+import type { MediaTypeSelection } from '@capacitor/camera'
+import { showActionSheet } from './feedback'
+import { failure, isNativeShell, plugins } from './native'
 import { replaceable } from './replaceable'
 
 export interface CropOptions {
@@ -90,17 +93,56 @@ function webChooseImage(options: ChooseImageOptions = {}): Promise<ChosenImage> 
       const files = Array.from(input.files ?? []).slice(0, options.count ?? 1)
       done()
       if (!files.length) return reject({ errMsg: 'chooseImage:fail cancel' })
-      Promise.all(files.map((f) => (options.crop ? cropImage(f, options.crop) : Promise.resolve(f as Blob)))).then(
-        (blobs) => resolve({ tempFiles: blobs, tempFilePaths: blobs.map((b) => URL.createObjectURL(b)) }),
-        reject,
-      )
+      chosen(options, files).then(resolve, reject)
     })
     document.body.appendChild(input)
     input.click()
   })
 }
 
-export const mediaFacility = replaceable({ chooseImage: webChooseImage })
+/** The camera plugin's codes for a user who backed out. */
+const CANCEL_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020'])
+const CAMERA_ITEMS = ['拍照', '从相册选择']
+
+function chosen(options: ChooseImageOptions, blobs: Blob[]): Promise<ChosenImage> {
+  return Promise.all(blobs.map((b) => (options.crop ? cropImage(b, options.crop) : Promise.resolve(b)))).then((files) => ({
+    tempFiles: files,
+    tempFilePaths: files.map((f) => URL.createObjectURL(f)),
+  }))
+}
+
+/** The shell's camera or gallery; with both allowed the user picks one from a sheet, as the camera plugin asks of its callers. */
+async function nativeChooseImage(options: ChooseImageOptions = {}): Promise<ChosenImage> {
+  const count = Math.max(1, options.count ?? 1)
+  const sources = options.sourceType?.length ? options.sourceType : ['album', 'camera']
+  let source = sources[0]
+  if (sources.length > 1) {
+    const tap = await showActionSheet({ itemList: CAMERA_ITEMS }).catch(() => null)
+    if (!tap) throw { errMsg: 'chooseImage:fail cancel' }
+    source = tap.tapIndex === 0 ? 'camera' : 'album'
+  }
+  const quality = options.sizeType?.length === 1 && options.sizeType[0] === 'compressed' ? 80 : 100
+  let paths: string[]
+  try {
+    const { Camera } = await plugins()
+    if (source === 'camera') paths = [(await Camera.takePhoto({ quality, correctOrientation: true })).webPath ?? '']
+    else {
+      const r = await Camera.chooseFromGallery({ mediaType: 0 as MediaTypeSelection.Photo, allowMultipleSelection: count > 1, limit: count, quality, correctOrientation: true })
+      paths = r.results.map((m) => m.webPath ?? '').slice(0, count)
+    }
+  } catch (e) {
+    const code = (e as { code?: string } | null)?.code
+    throw code && CANCEL_CODES.has(code) ? { errMsg: 'chooseImage:fail cancel' } : failure('chooseImage', e)
+  }
+  paths = paths.filter(Boolean)
+  if (!paths.length) throw { errMsg: 'chooseImage:fail cancel' }
+  const blobs = await Promise.all(paths.map((p) => fetch(p).then((r) => r.blob()))).catch((e) => Promise.reject(failure('chooseImage', e)))
+  return chosen(options, blobs)
+}
+
+export const mediaFacility = replaceable({
+  chooseImage: (o?: ChooseImageOptions): Promise<ChosenImage> => (isNativeShell() ? nativeChooseImage(o) : webChooseImage(o)),
+})
 
 /** Picks pictures; rejects with {errMsg} when the user cancels or the file is no picture. */
 export const chooseImage = (o?: ChooseImageOptions) => mediaFacility.impl.chooseImage(o)

@@ -2,7 +2,7 @@
  * Payment through a channel app (WeChat Pay, Alipay). A browser has neither,
  * so a dialog stands in for them and says so plainly: the tester (or a
  * browser test) chooses whether the payment succeeds, fails or is cancelled.
- * A phone shell replaces this facility with the channels' own SDKs.
+ * The shell has no plugin for either channel, so a phone shows it too.
  */
 import { replaceable } from './replaceable'
 

@@ -1,7 +1,7 @@
 /**
  * The code scanner. A browser here has no camera to scan with, so a dialog
  * stands in for it and says so: the tester types or pastes the text that the
- * code holds. A phone shell replaces this.
+ * code holds. A phone shows it too: the shell has no scanner plugin here.
  */
 import { showModal } from './feedback'
 import { replaceable } from './replaceable'

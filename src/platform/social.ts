@@ -1,5 +1,6 @@
 import { showModal, showToast } from './feedback'
 import { setClipboardData } from './clipboard'
+import { failure, isNativeShell, plugins } from './native'
 import { replaceable } from './replaceable'
 
 /** What WeChat hands back for a sign-in or bind: the authorisation code only, no profile. */
@@ -10,7 +11,8 @@ export interface WxAuthResult {
 /**
  * A browser has no WeChat, so a dialog stands in for it and says so: the tester
  * authorises (a made-up code comes back) or cancels (the call rejects, as the
- * real one does when the user backs out). A phone shell replaces this.
+ * real one does when the user backs out). A phone keeps it: the shell has no
+ * WeChat SDK either.
  */
 async function standInWxAuthCode(): Promise<WxAuthResult> {
   const r = await showModal({
@@ -32,15 +34,30 @@ export interface WxShareOptions {
   imageUrl: string
 }
 
+/** The user closing the share sheet: the call rejects, as WeChat's does when the user backs out. */
+const SHARE_CANCELLED = 'Share canceled'
+
 /**
- * No WeChat in a browser: the Web Share API where there is one, else the link
- * goes to the clipboard, and the user is told which happened.
+ * There is no WeChat SDK in either build. A phone shows the system's share
+ * sheet, which lists WeChat where it is installed; a browser uses the Web
+ * Share API where there is one. Where neither is there, or the sheet is
+ * refused, the link goes to the clipboard, and the user is told which happened.
  */
 async function standInWxShare(o: WxShareOptions): Promise<void> {
-  const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> }
-  if (typeof nav.share === 'function') {
-    await nav.share({ title: o.title, text: o.summary, url: o.href })
-    return
+  if (isNativeShell()) {
+    try {
+      await (await plugins()).Share.share({ title: o.title, text: o.summary, url: o.href, dialogTitle: o.title })
+      return
+    } catch (e) {
+      const refusal = failure('share', e)
+      if (refusal.errMsg.endsWith(SHARE_CANCELLED)) throw refusal
+    }
+  } else {
+    const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> }
+    if (typeof nav.share === 'function') {
+      await nav.share({ title: o.title, text: o.summary, url: o.href })
+      return
+    }
   }
   await setClipboardData(o.href)
   showToast({ title: '这里没有微信，已复制分享链接', icon: 'none' })

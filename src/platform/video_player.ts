@@ -1,7 +1,7 @@
 /**
  * Video playback: a player element in a host box, started from a playback
- * authority. In a browser this is an HTML5 <video> playing the address the
- * authority points to; a phone shell replaces it with its own player. The
+ * authority: an HTML5 <video> playing the address the authority points to, on
+ * a phone too, since the vendor's player has no plugin for the shell. The
  * authority's secret parts are used for nothing else and never logged.
  */
 import { replaceable } from './replaceable'

@@ -1,5 +1,6 @@
 import { createStore, type Store } from 'vuex'
 import { setSessionSource } from '@/common/http/session'
+import { forgetOtherUsersSheets } from '@/common/exam/kept_sheets'
 import { answer, type AnswerState } from './modules/answer'
 import { event, type EventState } from './modules/event'
 import { info, type InfoState } from './modules/info'
@@ -58,6 +59,13 @@ export function createAppStore(): Store<AppState> {
       actionToken: (s, v: string) => void (s.token = v),
     },
     modules: { theme, screen, info, answer, learn, event },
+    // Whichever road a login comes by, the answer sheets of anyone else leave the device.
+    plugins: [
+      (store) =>
+        store.subscribe((mutation) => {
+          if (mutation.type === 'info/setLogin') forgetOtherUsersSheets((mutation.payload as { userId?: unknown } | null)?.userId)
+        }),
+    ],
   }) as unknown as Store<AppState>
 }
 

@@ -289,6 +289,17 @@ describe('uploads', () => {
     expect(showLoading).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['an upload that asks for none', env.baseUrl + 'api/knowledge/app/knowledgeOuther/uploadFile', { isOnlyUrl: true, isNoToken: true }],
+    ['an address off the API server', 'https://files.example.invalid/upload', { isOnlyUrl: true }],
+  ])('sends no Token with %s', async (_name, url, extra) => {
+    const uploads: UploadOptions[] = []
+    restores.push(networkFacility.use({ uploadFile: async (o) => (uploads.push(o), { statusCode: 200, data: '{"code":0,"data":{}}', header: {} }) }))
+    await new MyHttp().uploadFile(url, false, { isNoContentType: true, name: 'file', filePath: 'blob:z', ...extra })
+    expect(uploads[0]!.url).toBe(url)
+    expect(uploads[0]!.header).toEqual({})
+  })
+
   it('settles an upload reply by its envelope', async () => {
     restores.push(networkFacility.use({ uploadFile: async () => ({ statusCode: 200, data: '{"code":413,"msg":"文件过大"}', header: {} }) }))
     await expect(new MyHttp().uploadFile('u', false, { isToast: true })).rejects.toMatchObject({ code: 413 })

@@ -38,6 +38,8 @@ export class MyHttp {
   uploadFile<T = any>(url: string, _showLoading: boolean, options: HttpOptions): Promise<T> {
     const address = getBaseUrl(this.baseUrl, url, options)
     const header = getHttpHeader(url, options)
+    // The session goes only to the API server, and not even there when the upload takes none.
+    if (options.isNoToken === true || !address.startsWith(this.baseUrl)) delete header.Token
     return uploadFile({
       url: address,
       header,

@@ -14,6 +14,8 @@ export interface HttpOptions {
   isUrlencoded?: boolean
   /** Content-Type when `isUrlencoded` is not set, e.g. "application/x-www-form-urlencoded". */
   contentType?: string
+  /** Uploads: no Token header, for an upload address that takes none. */
+  isNoToken?: boolean
   /** Further request headers, each under its own name. */
   header?: Record<string, string>
   /** Uploads: the form field of the file. */

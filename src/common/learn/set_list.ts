@@ -1,7 +1,10 @@
 /**
  * The paged-list rule of the learning library: a page is asked for only while
- * the status is "more"; the reply's total decides "noData" or "noMore".
+ * the status is "more"; the reply's total decides "noData" or "noMore", and
+ * an empty page ends the list.
  */
+import { appendRows } from '@/common/news_utils'
+
 export type LoadType = 'more' | 'loading' | 'noMore' | 'noData'
 
 export interface PagedList<T> {
@@ -27,8 +30,10 @@ export function setList<T>(state: PagedList<T>, reply: { list?: T[]; total?: num
   const shownBefore = state.list.length
   const rows = Array.isArray(reply?.list) ? reply!.list : []
   const total = Number(reply?.total) || 0
-  state.list.push(...rows)
-  if (total === 0) state.loadType = 'noData'
+  appendRows(state.list, rows)
+  // A page that brings nothing ends the list, whatever total the server claims.
+  if (!rows.length) state.loadType = shownBefore ? 'noMore' : 'noData'
+  else if (total === 0) state.loadType = 'noData'
   else if (shownBefore + rows.length >= total) state.loadType = 'noMore'
   else {
     state.page += 1

@@ -98,6 +98,15 @@ export class PageTurner {
     return this.turnType === 2 ? this.H : this.W
   }
 
+  /** A new window size: every layer at rest in it, the cover where it was. */
+  resize(W: number, H: number): void {
+    this.W = W
+    this.H = H
+    this.pos.cover = this.coverShown ? inView() : offLeft(W, H)
+    this.rest()
+    if (this.coverShown) this.showCover()
+  }
+
   /** Every page at rest; the cover where it stands unless told. */
   rest(cover?: 'in' | 'out'): void {
     this.pos.pre = offLeft(this.W, this.H)

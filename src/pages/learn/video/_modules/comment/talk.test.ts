@@ -19,7 +19,13 @@ describe('comment entries', () => {
     expect(prepareEntry({ id: 1, isGood: true, goodNum: '3' as unknown as number, childs: undefined })).toMatchObject({ is_like: true, goodNum: 3, show: false, childs: [] })
   })
 
-  it('taking a like back sends BAD for comments and notes alike', () => {
-    expect([likeAction(true), likeAction(false)]).toEqual(['GOOD', 'BAD'])
+  it.each([
+    ['comment', true, 'GOOD'],
+    ['comment', false, 'BAD'],
+    // The server toggles a note's like: every tap sends GOOD.
+    ['note', true, 'GOOD'],
+    ['note', false, 'GOOD'],
+  ] as const)('a %s tap that leaves it liked=%s sends %s', (kind, nowLiked, sent) => {
+    expect(likeAction(kind, nowLiked)).toBe(sent)
   })
 })

@@ -40,5 +40,5 @@ export function prepareEntry(e: TalkEntry): TalkEntry {
 /** The entry's own text. */
 export const entryText = (kind: TalkKind, e: TalkEntry) => String((kind === 'note' ? e.noteContent : e.content) ?? '')
 
-/** The like request's action: liking sends GOOD, taking the like back sends BAD. */
-export const likeAction = (nowLiked: boolean) => (nowLiked ? 'GOOD' : 'BAD')
+/** The like request's action: a comment says GOOD or BAD; a note says GOOD on every tap and the server toggles it. */
+export const likeAction = (kind: TalkKind, nowLiked: boolean) => (kind === 'note' || nowLiked ? 'GOOD' : 'BAD')

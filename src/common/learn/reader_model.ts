@@ -1,6 +1,6 @@
 /** The reader's chapter slots and page records. */
 import { sanitizeHtml } from '@/common/sanitize'
-import type { BookChapter } from '@/common/learn/knowledge'
+import type { BookChapter } from './knowledge'
 
 export interface ReaderChapter {
   ready?: boolean

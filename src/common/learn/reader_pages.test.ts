@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   historyEntry, pageAtProgress, pageCount, pageFigures, pageOfOffset, progressOf, readSettings, startChapter, withHistoryEntry,
-} from './pagination'
+} from './reader_pages'
 
 describe('page figures', () => {
   it.each([
