@@ -35,11 +35,29 @@ describe('the paper as the runner shows it', () => {
     expect(groups.map((g) => g.tmType)).not.toContain('空题型')
     const flat = formData(loadFixturePaper() as unknown as ExamPaper, 1) as TmDetailVO[]
     expect(flat).toHaveLength(12)
-    // 7 single units, 3 + 5 + 3 + 2 group units, 3 case units.
-    expect(leafCount(flat)).toBe(7 + 13 + leafCount([flat[11]]))
-    const answers: AnswerTmVO[] = flat.slice(0, 2).map((x) => ({ tmId: x.id, tmNo: 1, answerContent: 'A', tmIdTmNo: `${x.id}-1` }))
-    expect(isComplete(answers, flat, 1)).toBe(false)
+    // 7 single units, 3 + 5 + 3 + 2 group units, a case of 2 + 3 + 2 units.
+    expect(leafCount(flat)).toBe(27)
     expect(isComplete([], [], 1)).toBe(true)
+  })
+
+  it('a paper is complete when every unit has an answer; a case handed in early is left out', () => {
+    const flat = formData(loadFixturePaper() as unknown as ExamPaper, 1) as TmDetailVO[]
+    const id = (n: number) => `17904123855667210${String(n).padStart(2, '0')}`
+    const units: [number, number | null][] = [
+      [1, 1], [2, null], [3, 1], [4, 1], [5, 1], [6, 1], [7, 1],
+      ...[1, 2, 3].map((k) => [8, k] as [number, number]),
+      ...[1, 2, 3, 4, 5].map((k) => [9, k] as [number, number]),
+      ...[1, 2, 3].map((k) => [10, k] as [number, number]),
+      ...[1, 2].map((k) => [11, k] as [number, number]),
+    ]
+    const caseUnits: [number, number][] = [1, 2, 3, 4, 5, 6, 7].map((k) => [12, k])
+    const answer = ([n, tmNo]: [number, number | null]): AnswerTmVO => ({ tmId: id(n), tmNo, answerContent: 'A', tmIdTmNo: `${id(n)}-${tmNo}` })
+    const all = [...units, ...caseUnits].map(answer)
+    expect(isComplete(all, flat, 1)).toBe(true)
+    expect(isComplete(all.slice(1), flat, 1)).toBe(false)
+    expect(isComplete(units.map(answer), flat, 1)).toBe(false)
+    flat[11].skip = true
+    expect(isComplete(units.map(answer), flat, 1)).toBe(true)
   })
 })
 

@@ -93,6 +93,15 @@ function startExam(store: Store<{ answer: AnswerState }>, s: AnswerSheet, extra:
   store.commit('answer/setCommitDate', s)
 }
 
+/** A fresh exam whose sheet holds one recorded answer. */
+function withOneAnswer(extra: Parameters<typeof startExam>[2] = {}) {
+  const store = makeStore()
+  const s = sheet([ans(Q[0], null, 'A')], 0)
+  startExam(store, s, extra)
+  store.commit('answer/setClickParams', s)
+  return { store, s }
+}
+
 describe('autosave interval', () => {
   it('sends nothing while no sheet was recorded, then a partial submit 11 s after the start at the earliest', async () => {
     const store = makeStore()
@@ -302,10 +311,7 @@ describe('one hand-in per paper', () => {
     ['the success toast', '', 0],
     ['the return', '', 900],
   ])('once handed in, a later trigger during %s sends nothing and says nothing', async (_when, viewmark, wait) => {
-    const store = makeStore()
-    const s = sheet([ans(Q[0], null, 'A')], 0)
-    startExam(store, s, { viewmark: viewmark as number })
-    store.commit('answer/setClickParams', s)
+    const { store, s } = withOneAnswer({ viewmark: viewmark as number })
     store.commit('answer/handlerCommit')
     settleOk(finals()[0])
     await vi.advanceTimersByTimeAsync(wait)
@@ -327,10 +333,7 @@ describe('one hand-in per paper', () => {
       [settleFail, 2],
     ] as const) {
       sent = []
-      const store = makeStore()
-      const s = sheet([ans(Q[0], null, 'A')], 0)
-      startExam(store, s)
-      store.commit('answer/setClickParams', s)
+      const { store } = withOneAnswer()
       store.commit('answer/handlerCommit')
       // Time-up while the hand-in is on its way.
       store.commit('answer/handlerCommit')
@@ -342,10 +345,7 @@ describe('one hand-in per paper', () => {
   })
 
   it('a failed hand-in closes the paper, keeps every answer and is sent again by the resend', async () => {
-    const store = makeStore()
-    const s = sheet([ans(Q[0], null, 'A')], 0)
-    startExam(store, s)
-    store.commit('answer/setClickParams', s)
+    const { store } = withOneAnswer()
     expect(store.state.answer.handIn.phase).toBe('running')
     store.commit('answer/handlerCommit')
     expect(store.state.answer.handIn.phase).toBe('handingIn')
@@ -420,5 +420,20 @@ describe('the time used', () => {
     store.commit('answer/handlerCommit')
     expect(halves()[0].body.answerTime).toBe(170)
     expect(finals()[0].body.answerTime).toBe(170)
+  })
+})
+
+describe('the hand-in overlay', () => {
+  it('stays while the hand-in is on its way, when a partial submit ends meanwhile', async () => {
+    const shown: string[] = []
+    restores.push(feedbackFacility.use({ showLoading: (o) => void shown.push(String(o?.title)), hideLoading: () => void shown.push('hidden') }))
+    const { store } = withOneAnswer()
+    store.commit('answer/requestHalfSubmitExam')
+    store.commit('answer/handlerCommit')
+    // The shared client hides the overlay when any request ends.
+    halves()[0].settle.ok()
+    shown.push('hidden')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown.at(-1)).toBe('加载中...')
   })
 })
