@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { blankKey, blankPositions, fillAnswer, type TmDetailQuestionVO, type TmDetailVO } from '@/components/question/model'
+import { blankKey, blankPositions, fillAnswer, type TmDetailQuestionVO, type TmDetailVO } from '@/common/question/model'
 import { collapseUnitBlanks } from '@/common/question/renderer_core'
 import { restoreUnit } from '@/pages/practice/practice_rules'
 import type { ExamPaper } from '@/pages/examination/types'
