@@ -28,7 +28,7 @@ function compileEntryEagerly(): Plugin {
   }
 }
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [
     vue(),
     compileEntryEagerly(),
@@ -36,7 +36,11 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Devtools are off in a build (see the file); served and tested code keeps the real bridge.
+      ...(command === 'build' ? { '@vue/devtools-api': fileURLToPath(new URL('./src/common/devtools_off.ts', import.meta.url)) } : {}),
+    },
   },
   define: {
     // Every text of the message table compiles to itself (src/locale), so the
@@ -52,7 +56,8 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
-  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  // Preloading is a hint: an engine without modulepreload loads each chunk at its import, so the entry carries no polyfill.
+  build: { target: 'es2022', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
@@ -62,4 +67,4 @@ export default defineConfig({
     // Vant's per-component styles must pass through Vite, not Node's loader.
     server: { deps: { inline: ['vant'] } },
   },
-})
+}))
