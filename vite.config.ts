@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxToCalc } from './scripts/postcss-rpx.ts'
+import { fontFiles } from './scripts/font-files.ts'
 
 /**
  * Nearly every function of the entry chunk runs at start-up. This hint, on the
@@ -32,6 +33,8 @@ export default defineConfig(({ command }) => ({
   plugins: [
     vue(),
     compileEntryEagerly(),
+    // The control kit's icon font, inline in its CSS, becomes a file of its own.
+    fontFiles(/[\\/]node_modules[\\/]vant[\\/]/, fileURLToPath(new URL('./node_modules/.cache/font-files', import.meta.url))),
     // Vant is pulled in per component so the entry chunk stays small.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
