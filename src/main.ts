@@ -16,7 +16,7 @@ import customBar from './components/customBar.vue'
 import commonLoading from './components/commonLoading.vue'
 import myAvatar from './components/myAvatar.vue'
 // The first page is part of the entry, so it is drawn in the task that starts the app.
-import EntryPage from './pages/index/index.vue'
+import EntryPage, { measureFirstScreen } from './pages/index/index.vue'
 import { askFirstReplies, firstRepliesSettled } from './pages/index/first_replies'
 
 /** The longest the app waits for the first page's replies before it is drawn without them. */
@@ -60,7 +60,10 @@ $on(LOGIN_EVENT, holdRefusal)
 // The first screen waits on these replies anyway (the splash covers it until
 // they are in), so the app is drawn once they are, in one go with them.
 // Unless a test build opens another page at once, and the home page is not shown.
-if (!deepLinkedUrl(shellConfig)) askFirstReplies()
+if (!deepLinkedUrl(shellConfig)) {
+  askFirstReplies()
+  measureFirstScreen()
+}
 void firstRepliesSettled(FIRST_REPLIES_WAIT_MS).then(() => {
   start()
   $off(LOGIN_EVENT, holdRefusal)
