@@ -6,7 +6,7 @@ import pageMethods from './common/page_methods'
 import { filters } from './common/filters'
 import { installPageHooks } from './platform/boot'
 import { deepLinkedUrl, startShell } from './platform/boot'
-import { buildRoutes, ENTRY_PAGE, tabBar } from './manifest'
+import { buildRoutes, ENTRY_PAGE, loadPageFiles, tabBar } from './manifest'
 import { env } from './common/config'
 import { loadMessages, setMessagesHost } from './common/messages_loader'
 import { LOGIN_EVENT } from './common/http/http_utils'
@@ -37,8 +37,9 @@ app.component('myAvatar', myAvatar)
 const shellConfig = {
   routes: buildRoutes().map((r) => ({
     ...r,
-    // Every page but the first may use the message table.
-    load: r.path === ENTRY_PAGE ? () => Promise.resolve(EntryPage) : () => loadMessages().then(r.load),
+    // Every page but the first may use the message table. The table of page
+    // files comes down beside it; the page itself only once the table is in.
+    load: r.path === ENTRY_PAGE ? () => Promise.resolve(EntryPage) : () => Promise.all([loadMessages(), loadPageFiles()]).then(r.load),
   })),
   tabBar,
   entryPath: ENTRY_PAGE,

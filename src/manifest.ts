@@ -227,9 +227,12 @@ export function styleOf(path: string, title: string | undefined): RouteStyle {
   return style
 }
 
+/** The table of page files: a chunk of its own, fetched with the first page opened after the home page. */
+export const loadPageFiles = () => import('./page_files')
+
 /** The loader of a route's page, or of the placeholder that names the route. */
 export function pageLoader(path: string): RouteDef['load'] {
-  return () => import('./page_files').then(({ loadPageFile }) => loadPageFile(path))
+  return () => loadPageFiles().then(({ loadPageFile }) => loadPageFile(path))
 }
 
 export function buildRoutes(includeDevPages: boolean = env.isTest || import.meta.env.DEV): RouteDef[] {
