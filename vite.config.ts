@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -29,10 +29,32 @@ function compileEntryEagerly(): Plugin {
   }
 }
 
-export default defineConfig(({ command }) => ({
+/**
+ * Opens the connections to the API server while the entry chunk downloads:
+ * the first replies and the pictures they name come from there. One for
+ * requests (sent without credentials, so on a connection of their own) and
+ * one for pictures. Only where a build names the server.
+ */
+function preconnectApi(base: string | undefined): Plugin {
+  return {
+    name: 'preconnect-api',
+    apply: 'build',
+    transformIndexHtml() {
+      if (!base) return []
+      const href = new URL(base).origin
+      return [
+        { tag: 'link', attrs: { rel: 'preconnect', href, crossorigin: '' }, injectTo: 'head' },
+        { tag: 'link', attrs: { rel: 'preconnect', href }, injectTo: 'head' },
+      ]
+    },
+  }
+}
+
+export default defineConfig(({ command, mode }) => ({
   plugins: [
     vue(),
     compileEntryEagerly(),
+    preconnectApi({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') }.VITE_BASE_URL),
     // The control kit's icon font, inline in its CSS, becomes a file of its own.
     fontFiles(/[\\/]node_modules[\\/]vant[\\/]/, fileURLToPath(new URL('./node_modules/.cache/font-files', import.meta.url))),
     // Vant is pulled in per component so the entry chunk stays small.
