@@ -1,8 +1,8 @@
 // Lighthouse performance, mobile preset (its default: a mid-range phone on a
-// slow 4G link, simulated), on three pages of the production build served
-// with compression: the home page, an activity's detail page and a herb's
-// page. Debian's Chromium, headless. Target: a score of 95 or more on each
-// (median of the runs).
+// slow 4G link, simulated), on three pages of a test build served with
+// compression, as from a web host: the home page, an activity's detail page
+// and a herb's page. Debian's Chromium, headless. Target: a score of 95 or
+// more on each (median of the runs).
 import { mkdtempSync, rmSync } from 'node:fs'
 import type { Server } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -53,7 +53,7 @@ async function main(): Promise<void> {
   let chrome: LaunchedChrome | null = null
   let missed = false
   try {
-    // A test build: its addresses may name a page to open. Its chunks are the production build's.
+    // A test build, so that an address may name the page to open.
     buildApp(out, { apiPort, bkPort, zkPort }, 'test')
     web = await serveStatic(out, appPort, undefined, { compress: true })
     chrome = await launch({ chromePath: (findChromium() as string | null) ?? undefined, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'] })
