@@ -1,6 +1,6 @@
-import { createStore, type Store } from 'vuex'
+import { createStore, type Module, type Store } from 'vuex'
 import { forgetOtherUsersSheets } from '@/common/exam/kept_sheets'
-import { answer, type AnswerState } from './modules/answer'
+import type { AnswerState } from './modules/answer'
 import { event, type EventState } from './modules/event'
 import { info, type InfoState } from './modules/info'
 import { learn, type LearnState } from './modules/learn'
@@ -28,6 +28,13 @@ export interface AppState extends RootState {
   learn: LearnState
   event: EventState
 }
+
+/**
+ * Modules that join the store when the first page that uses them loads
+ * (`addLateModule`), so the first screen carries none of them. A store made
+ * after that has them from the start.
+ */
+const lateModules: Record<string, Module<any, RootState>> = {}
 
 export function createAppStore(): Store<AppState> {
   return createStore<RootState>({
@@ -57,7 +64,7 @@ export function createAppStore(): Store<AppState> {
       actionCurrentTabPage: (s, v: Record<string, any>) => void (s.currentTabPage = v),
       actionToken: (s, v: string) => void (s.token = v),
     },
-    modules: { theme, screen, info, answer, learn, event },
+    modules: { theme, screen, info, learn, event, ...lateModules },
     // Whichever road a login comes by, the answer sheets of anyone else leave the device.
     plugins: [
       (store) =>
@@ -70,6 +77,13 @@ export function createAppStore(): Store<AppState> {
 
 /** The one store of the app; modules that are no page reach it here. */
 export const store = createAppStore()
+
+/** Adds a module to the app's store, and to every store made after, once. */
+export function addLateModule(name: string, module: Module<any, RootState>): void {
+  if (lateModules[name]) return
+  lateModules[name] = module
+  if (!store.hasModule(name)) store.registerModule(name, module)
+}
 
 declare module 'vue' {
   interface ComponentCustomProperties {
