@@ -1,0 +1,58 @@
+import { test, expect, openApp, topPage } from './fixtures'
+import { signIn } from './account_helpers'
+import { focusInside, tabTo } from './keyboard_helpers'
+
+const HOME = 'pages/index/index'
+const SET = 'pages/set/set'
+
+test.describe('the shell with the keyboard alone', () => {
+  test('the tab bar, a title bar back button and a platform dialog that holds and gives back focus', async ({ page, appUrl, server }) => {
+    await signIn(page, server)
+    await openApp(page, appUrl)
+    const home = topPage(page, HOME)
+    await expect(home.getByTestId('activity-row')).toHaveCount(10)
+
+    const mineTab = home.getByRole('tab', { name: '我的' })
+    await tabTo(page, mineTab)
+    await page.keyboard.press('Enter')
+    await expect(topPage(page, 'pages/mine/mine')).toBeVisible()
+
+    await openApp(page, appUrl, SET)
+    const set = topPage(page, SET)
+    const logout = set.getByRole('button', { name: '退出登录' })
+    await tabTo(page, logout)
+    await page.keyboard.press('Enter')
+    const dialog = page.getByRole('dialog', { name: '警告' })
+    await expect(dialog).toBeVisible()
+    await expect(dialog).toHaveAttribute('aria-modal', 'true')
+    expect(await focusInside(dialog)).toBe(true)
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab')
+      expect(await focusInside(dialog)).toBe(true)
+    }
+    await tabTo(page, dialog.getByRole('button', { name: '取消' }))
+    await page.keyboard.press('Enter')
+    await expect(dialog).toBeHidden()
+    await expect(logout).toBeFocused()
+
+    await tabTo(page, set.getByRole('button', { name: '返回' }), { back: true })
+    await page.keyboard.press('Enter')
+    await expect(topPage(page, HOME)).toBeVisible()
+  })
+
+  test('home rows and banner slides are named buttons, each row its own list item', async ({ page, appUrl, server }) => {
+    await signIn(page, server)
+    await openApp(page, appUrl)
+    const home = topPage(page, HOME)
+    await expect(home.getByTestId('activity-row')).toHaveCount(10)
+    await expect(home.getByRole('listitem')).toHaveCount(10)
+    const first = await home.getByTestId('activity-row').first().locator('.item-activity__name').innerText()
+    await expect(home.getByRole('listitem').first().getByRole('button', { name: first })).toBeVisible()
+    await expect(home.getByRole('button', { name: '中医学类专业水平测试报名开启' })).toBeAttached()
+
+    const row = home.getByRole('listitem').first().getByRole('button', { name: first })
+    await tabTo(page, row)
+    await page.keyboard.press('Enter')
+    await expect(topPage(page, HOME)).toBeHidden()
+  })
+})
