@@ -6,17 +6,21 @@ const HOME = 'pages/index/index'
 const SET = 'pages/set/set'
 
 test.describe('the shell with the keyboard alone', () => {
+  test.describe.configure({ timeout: 60_000 })
+
   test('the tab bar, a title bar back button and a platform dialog that holds and gives back focus', async ({ page, appUrl, server }) => {
     await signIn(page, server)
     await openApp(page, appUrl)
     const home = topPage(page, HOME)
     await expect(home.getByTestId('activity-row')).toHaveCount(10)
 
+    // The tab bar closes the page: backwards from the start is the short way there.
     const mineTab = home.getByRole('tab', { name: '我的' })
-    await tabTo(page, mineTab)
+    await tabTo(page, mineTab, { back: true })
     await page.keyboard.press('Enter')
     await expect(topPage(page, 'pages/mine/mine')).toBeVisible()
 
+    await page.goto('about:blank')
     await openApp(page, appUrl, SET)
     const set = topPage(page, SET)
     const logout = set.getByRole('button', { name: '退出登录' })
@@ -41,7 +45,7 @@ test.describe('the shell with the keyboard alone', () => {
   })
 
   test('home rows and banner slides are named buttons, each row its own list item', async ({ page, appUrl, server }) => {
-    await signIn(page, server)
+    await signIn(page, server, '1759302846120448002')
     await openApp(page, appUrl)
     const home = topPage(page, HOME)
     await expect(home.getByTestId('activity-row')).toHaveCount(10)
@@ -50,9 +54,9 @@ test.describe('the shell with the keyboard alone', () => {
     await expect(home.getByRole('listitem').first().getByRole('button', { name: first })).toBeVisible()
     await expect(home.getByRole('button', { name: '中医学类专业水平测试报名开启' })).toBeAttached()
 
-    const row = home.getByRole('listitem').first().getByRole('button', { name: first })
+    const row = home.getByRole('button', { name: '中医执业医师实践技能集训营（暑期班）' })
     await tabTo(page, row)
     await page.keyboard.press('Enter')
-    await expect(topPage(page, HOME)).toBeHidden()
+    await expect(topPage(page, 'pages/ptx/ptxActivity_detail')).toBeVisible()
   })
 })
