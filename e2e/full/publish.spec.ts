@@ -146,3 +146,53 @@ test.describe('publishing an article', () => {
     await expect(drafts.getByText('草稿', { exact: true })).toBeVisible()
   })
 })
+
+test.describe('an article with a video and covers', () => {
+  const CLIP = 'server/fixtures/learn/video/sample.webm'
+
+  async function writeArticle(page: Page, appUrl: string, server: ServerControl) {
+    await openComposer(page, appUrl, server)
+    await host(page).getByTestId('publish-tab-article').click()
+    await host(page).getByTestId('article-title').fill('针刺手法示范')
+    await host(page).locator('.tiptap').click()
+    await page.keyboard.type('先看视频：')
+  }
+
+  test('an inserted video stays in the body when typing goes on, and is published with it', async ({ page, appUrl, server }) => {
+    await writeArticle(page, appUrl, server)
+    const chooser = page.waitForEvent('filechooser')
+    await host(page).getByTestId('editor-video').click()
+    await (await chooser).setFiles(CLIP)
+    await expect(host(page).locator('video').first()).toBeAttached()
+    await host(page).locator('.tiptap').click()
+    await page.keyboard.press('End')
+    await page.keyboard.type('再练习。')
+    await host(page).getByTestId('article-next').click()
+    const release = topPage(page, 'pages/publish/publish_article_release')
+    await release.getByTestId('release-publish').click()
+    await expect(topPage(page, 'pages/index/index')).toBeVisible()
+    const [post] = await sentPosts(server)
+    expect(post.contentDetails).toMatch(/<video[^>]+src="[^"]*files\/upload\//)
+    expect(post.contentDetails).toContain('再练习。')
+  })
+
+  test('a single cover still uploading is not published as an empty list', async ({ page, appUrl, server }) => {
+    await writeArticle(page, appUrl, server)
+    await host(page).getByTestId('article-next').click()
+    const release = topPage(page, 'pages/publish/publish_article_release')
+    await release.getByTestId('layout-IMAGE1').click()
+    await server.fault({ path: UPLOAD, kind: 'delay', ms: 2500, times: 1 })
+    const chooser = page.waitForEvent('filechooser')
+    await release.getByTestId('picture-add').click()
+    await (await chooser).setFiles(PICTURES[0])
+    await expect(release.getByTestId('picture-tile')).toHaveAttribute('data-status', 'uploading')
+    await release.getByTestId('release-publish').click()
+    await expect(page.getByText('封面正在上传，请稍后再发布')).toBeVisible()
+    expect(await sentPosts(server)).toHaveLength(0)
+    await expect(release.getByTestId('picture-tile')).toHaveAttribute('data-status', 'success', { timeout: 5000 })
+    await release.getByTestId('release-publish').click()
+    await expect(topPage(page, 'pages/index/index')).toBeVisible()
+    const [post] = await sentPosts(server)
+    expect(JSON.parse(post.contentImg)).toHaveLength(1)
+  })
+})

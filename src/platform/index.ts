@@ -5,6 +5,7 @@
 import { shell, NavError, type PageEntry, type NavResult } from './router/shell'
 import { PAGE_KEY } from './router/PageFrame.vue'
 import type { EventChannel } from './router/channel'
+import { applyBarColors, type BarColors } from './status_bar'
 
 export { shell, NavError, type PageEntry, type NavResult }
 export type { EventChannel }
@@ -19,6 +20,7 @@ export * from './social'
 export * from './webview'
 export * from './media'
 export * from './scan'
+export { statusBarFacility, isOpaqueColour, type BarColors } from './status_bar'
 
 export const navigateTo = (o: { url: string; events?: Record<string, (...args: any[]) => void> }) => shell.navigateTo(o)
 export const redirectTo = (o: { url: string }) => shell.redirectTo(o)
@@ -42,6 +44,18 @@ export function getOpenerEventChannel(vm: any): EventChannel {
 export function setNavigationBarTitle(o: { title: string }, vm?: any): void {
   const entry = (vm && pageOf(vm)) || shell.top
   if (entry) entry.title = o.title
+}
+
+/**
+ * Sets the system bar's colours for a page (the page on top when none is
+ * named): the page's own title bar follows them, and they return whenever the
+ * page comes back on top.
+ */
+export function setNavigationBarColor(o: BarColors, vm?: any): void {
+  const entry = (vm && pageOf(vm)) || shell.top
+  if (!entry) return
+  entry.barColors = { frontColor: o.frontColor, backgroundColor: o.backgroundColor }
+  if (entry === shell.top) applyBarColors(entry.barColors)
 }
 
 export const showTabBarRedDot = (o: { index: number }) => shell.setTabBarRedDot(o.index, true)

@@ -50,20 +50,20 @@ describe('the drawn week grid', () => {
     expect(w.findAll('[data-testid=grid-day]').map((d) => d.text())).toEqual(['一10', '二11', '三12', '四13', '五14'])
     expect(w.find('.week-grid__day--today').text()).toBe('三12')
     expect(w.findAll('[data-testid=grid-period]').map((p) => p.text())).toEqual(['第1节', '第2节', '第3节', '第4节', '第5节', '第6节'])
-    expect(blocks(w)).toEqual(['1:1:2 <img src=x onerror=alert(1)>', '2:1:2 1-2'])
+    expect(blocks(w)).toEqual(['1:1:2 <img src=x onerror=alert(1)>', '2:1:2 1-2', '2:4:1 4-4'])
     expect(w.find('img').exists()).toBe(false)
-    expect(w.find('[data-testid=grid-badge]').text()).toBe('3')
+    expect(w.find('[data-testid=grid-badge]').text()).toBe('2')
 
     // Saturday, period times and the top bar shown: the head, the period column and the blocks are drawn anew.
     const face = { ...props.face, showSaturday: true, showClassTime: true }
     await w.setProps({ face, columns: courseDataOf(week, 3, face), topBar: true })
     expect(w.findAll('[data-testid=grid-day]')).toHaveLength(6)
     expect(w.find('[data-testid=grid-period]').text()).toBe('08:00第1节08:45')
-    expect(blocks(w)).toEqual(['1:1:2 <img src=x onerror=alert(1)>', '2:1:2 1-2', '6:3:1 3-3'])
+    expect(blocks(w)).toEqual(['1:1:2 <img src=x onerror=alert(1)>', '2:1:2 1-2', '2:4:1 4-4', '6:3:1 3-3'])
     expect(w.find('.wg-c6').text()).toBe('3-3')
     // The top bar comes first, above the head, and each part is there once.
     expect([...w.element.children].map((c) => c.className)).toEqual(['week-grid__top', 'week-grid__head', 'week-grid__body'])
-    expect(w.findAll('.week-grid__block')).toHaveLength(3)
+    expect(w.findAll('.week-grid__block')).toHaveLength(4)
 
     await w.setProps({ topBar: false })
     expect([...w.element.children].map((c) => c.className)).toEqual(['week-grid__head', 'week-grid__body'])
@@ -83,19 +83,23 @@ describe('the drawn week grid', () => {
     expect(style.position).not.toBe('fixed')
   })
 
-  it('passes taps on this week\'s blocks and badges, none on an invisible block or a read-only grid', async () => {
+  it('passes taps on blocks and badges, a fully transparent block of another week too, and none on a read-only grid', async () => {
     const week = schedule([[course(1, 2), course(2, 3)], [course(4, 4, { weekStatus: 2, courseName: 'even' })], [], [], [], [], []])
     const { wrapper: w } = draw(week, { showNotThisWeekCourse: true, nonCourseOfTheWeekOpacity: false })
+    expect(getComputedStyle(w.find('[data-at="2:4:1"]').element).opacity).toBe('0')
     await w.find('.week-grid__block').trigger('click')
     await w.find('[data-testid=grid-badge]').trigger('click')
     await w.find('[data-at="2:4:1"]').trigger('click')
-    expect(w.emitted('courseClick')).toEqual([[expect.objectContaining({ courseName: '1-2', courseIndex: 0, weekIndex: 0 })]])
+    expect(w.emitted('courseClick')).toEqual([
+      [expect.objectContaining({ courseName: '1-2', courseIndex: 0, weekIndex: 0 })],
+      [expect.objectContaining({ courseName: 'even', courseIndex: 3, weekIndex: 1 })],
+    ])
     expect(w.emitted('badgeClick')).toEqual([[expect.objectContaining({ courseName: '1-2' }), 0, 1]])
 
     await w.setProps({ readOnly: true })
     await w.find('.week-grid__block').trigger('click')
     await w.find('[data-testid=grid-badge]').trigger('click')
-    expect(w.emitted('courseClick')).toHaveLength(1)
+    expect(w.emitted('courseClick')).toHaveLength(2)
     expect(w.emitted('badgeClick')).toHaveLength(1)
   })
 })

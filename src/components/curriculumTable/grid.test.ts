@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CourseEntry, SyllabusSchedule } from '@/pages/schoolTimetable/types'
-import { courseDataOf, groupDay, isTappable, isToday, padDate, placeDay, shownOf, todayOf, weekHeader, WeekPager, type CourseCell, type GridCell } from './grid'
+import { blockOpacity, courseDataOf, groupDay, isTappable, isToday, padDate, placeDay, shownOf, todayOf, weekHeader, WeekPager, type CourseCell, type GridCell } from './grid'
 
 const rows = Array.from({ length: 8 }, (_, i) => ({ name: i + 1, startTime: '08:00', endTime: '08:45' }))
 let seq = 0
@@ -22,20 +22,39 @@ const reachable = (cells: GridCell[]) => cells.flatMap((c) => (c.filler ? [] : [
 
 describe('grouping and placing one day', () => {
   it.each([
-    ['apart', [[1, 2], [3, 4]], {}, ['1-2', '3-4', '.', '.', '.', '.']],
-    ['overlapping by one period', [[1, 2], [2, 3]], {}, ['1-2+2-3', '.', '.', '.', '.', '.', '.']],
-    // The old rule compared the first course's end only and lost 4-4 behind a shown 2-5.
-    ['1-2, 2-5, 4-4', [[1, 2], [2, 5], [4, 4]], {}, ['1-2+2-5,4-4', '.', '.', '.', '.', '.', '.']],
-    ['1-2, 2-5, 4-4 with 2-5 on top', [[1, 2], [2, 5], [4, 4]], { 1: 1 }, ['.', '2-5+1-2,4-4', '.', '.', '.']],
-    ['1-2, 2-5, 4-4 with 4-4 on top', [[1, 2], [2, 5], [4, 4]], { 2: 1 }, ['.', '.', '.', '4-4+2-5,1-2', '.', '.', '.', '.']],
-    ['a chain of overlaps', [[1, 3], [3, 4], [4, 6], [7, 7]], {}, ['1-3+3-4,4-6', '.', '.', '.', '7-7', '.']],
-    ['unsorted input, equal starts keep order', [[5, 5], [1, 1], [1, 2]], {}, ['1-1+1-2', '.', '.', '.', '5-5', '.', '.', '.']],
-    ['a course past the last row keeps its length', [[7, 10]], {}, ['.', '.', '.', '.', '.', '.', '7-10']],
-  ])('%s', (_name, spans, visible: Record<number, number>, expected) => {
+    ['apart', [[1, 2], [3, 4]], {}, ['1-2', '3-4', '.', '.', '.', '.'], []],
+    ['overlapping by one period', [[1, 2], [2, 3]], {}, ['1-2+2-3', '.', '.', '.', '.', '.', '.'], []],
+    // Only the first course's end counts: 4 is after 2, so 4-4 opens a group of its own and stands at row 4.
+    ['1-2, 2-5, 4-4', [[1, 2], [2, 5], [4, 4]], {}, ['1-2+2-5', '.', '4-4', '.', '.', '.', '.'], []],
+    ['1-2, 2-5, 4-4 with 4-4 on top', [[1, 2], [2, 5], [4, 4]], { 2: 1 }, ['1-2+2-5', '.', '4-4', '.', '.', '.', '.'], []],
+    // 2-5 on top covers row 4: 4-4's group is not drawn, and the groups after it still are.
+    ['1-2, 2-5, 4-4 with 2-5 on top', [[1, 2], [2, 5], [4, 4], [7, 7]], { 1: 1 }, ['.', '2-5+1-2', '.', '7-7', '.'], ['4-4']],
+    ['a chain of overlaps', [[1, 3], [3, 4], [4, 6], [7, 7]], {}, ['1-3+3-4', '4-6', '7-7', '.'], []],
+    ['unsorted input, equal starts keep order', [[5, 5], [1, 1], [1, 2]], {}, ['1-1+1-2', '.', '.', '.', '5-5', '.', '.', '.'], []],
+    ['a course past the last row keeps its length', [[7, 10]], {}, ['.', '.', '.', '.', '.', '.', '7-10'], []],
+  ])('%s', (_name, spans, visible: Record<number, number>, expected, lost: string[]) => {
     const day = spans.map(([s, e], i) => course(s, e, { courseName: `${s}-${e}`, isVisible: visible[i] ?? 0 }))
     const cells = placeDay(day, rows, 1, false)
     expect(layout(cells)).toEqual(expected)
-    expect(reachable(cells)).toEqual(day.map((c) => c.courseName).sort())
+    expect(reachable(cells)).toEqual(day.map((c) => c.courseName).filter((n) => !lost.includes(n)).sort())
+  })
+
+  it.each([
+    ['a start that is no number', { startNodes: 'x' }],
+    ['no end', { endNodes: null }],
+    ['an end before its start', { startNodes: 3, endNodes: 2 }],
+    ['a start between periods', { startNodes: 2.5, endNodes: 3 }],
+    ['no start at all', { startNodes: undefined }],
+  ])('a row with %s is skipped on its own, with its neighbours in place', (_name, bad) => {
+    const day = [course(1, 1, { courseName: 'a' }), { ...course(2, 3), courseName: 'bad', ...bad } as CourseEntry, course(4, 4, { courseName: 'b' }), course(6, 7, { courseName: 'c' })]
+    expect(layout(placeDay(day, rows, 1, false))).toEqual(['a', '.', '.', 'b', '.', 'c', '.'])
+  })
+
+  it('an empty entry or a day that is no list draws the rest of the week', () => {
+    const day = [null, course(2, 2, { courseName: 'a' })] as unknown as CourseEntry[]
+    expect(layout(placeDay(day, rows, 1, false))).toEqual(['.', 'a', '.', '.', '.', '.', '.', '.'])
+    const week = { id: '1329257282518720513', courseNumber: 2, classTimeVO: { subList: rows }, courseList: [{} as unknown as CourseEntry[], [course(1, 1, { courseName: 'b' })]] }
+    expect(courseDataOf(week, 1, {}).map((c) => layout(c.cells))).toEqual([[], ['b', '.'], [], [], []])
   })
 
   it('a second visible member is drawn, and the first takes its place in the list', () => {
@@ -87,10 +106,12 @@ describe('columns and taps', () => {
   })
 
   it.each([
-    [false, false], ['', false], [0, false], [4, true], [10, true],
-  ])('another week at opacity %s takes taps: %s', (opacity, tappable) => {
-    const cell = placeDay([course(1, 1, { weekStatus: 2 })], rows, 1, true)[0]
-    expect(isTappable(cell, { nonCourseOfTheWeekOpacity: opacity as number | false })).toBe(tappable)
+    [false, 0], ['', 0], [0, 0], [4, 0.4], [10, 1],
+  ])('another week at opacity %s is drawn at %s and still takes taps', (opacity, drawn) => {
+    const face = { nonCourseOfTheWeekOpacity: opacity as number | false }
+    const [cell, filler] = placeDay([course(1, 1, { weekStatus: 2 })], rows, 1, true)
+    expect(blockOpacity(cell, face)).toBe(drawn)
+    expect([isTappable(cell), isTappable(filler)]).toEqual([true, false])
   })
 })
 

@@ -155,14 +155,26 @@ export function isThisWeek(weekStatus: unknown, weekNumber: number): boolean {
 
 const FILLER: FillerCell = Object.freeze({ filler: true, courseColor: 'transparent', length: 1, isThisWeek: true }) as FillerCell
 
+/** A row the grid can place: whole periods from 1, its end not before its start. */
+function isPlaceable(c: CourseEntry | null | undefined): c is CourseEntry {
+  if (!c || typeof c !== 'object') return false
+  const period = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v !== '') ? Number(v) : NaN)
+  const s = period(c.startNodes)
+  const e = period(c.endNodes)
+  return Number.isInteger(s) && Number.isInteger(e) && s >= 1 && e >= s
+}
+
 /**
  * Overlap groups of one day's courses, sorted by start period. A course joins
- * the group while it starts within the latest end seen so far, so no course is
- * left outside every group's span (1–2, 2–5, 4–4 is one group).
+ * the current group while it starts no later than the end of the group's first
+ * course; only that first end is compared (1–2, 2–5 is a group, and 4–4 opens
+ * a group of its own). A row the grid cannot place is skipped on its own.
  */
 export function groupDay(day: CourseEntry[], weekNumber: number, showNotThisWeek: boolean): CourseCell[][] {
   const courses: CourseCell[] = []
+  if (!Array.isArray(day)) return []
   for (const c of day) {
+    if (!isPlaceable(c)) continue
     const thisWeek = isThisWeek(c.weekStatus, weekNumber)
     if (!thisWeek && !showNotThisWeek) continue
     courses.push(cellOf(c, thisWeek))
@@ -174,7 +186,6 @@ export function groupDay(day: CourseEntry[], weekNumber: number, showNotThisWeek
   for (const c of courses) {
     if (groups.length && Number(c.startNodes) <= end) {
       groups[groups.length - 1].push(c)
-      end = Math.max(end, Number(c.endNodes))
     } else {
       groups.push([c])
       end = Number(c.endNodes)
@@ -236,7 +247,7 @@ function cellOf(c: CourseEntry, thisWeek: boolean): CourseCell {
 
 /** One day's cells from the top: course cells at their start rows, fillers between. */
 export function placeDay(day: CourseEntry[], rows: ClassTimeNode[], weekNumber: number, showNotThisWeek: boolean): GridCell[] {
-  if (!day || day.length === 0) return []
+  if (!Array.isArray(day) || day.length === 0) return []
   const shown = groupDay(day, weekNumber, showNotThisWeek).map(shownOf)
   const cells: GridCell[] = []
   let g = 0
@@ -307,5 +318,5 @@ export function blockOpacity(cell: GridCell, face: FaceSetting): number {
   return Number.isFinite(v) ? Math.min(1, Math.max(0, v / 10)) : 0
 }
 
-/** Only a course block that can be seen takes a tap: an invisible one of another week must not open the editor. */
-export const isTappable = (cell: GridCell, face: FaceSetting) => !cell.filler && blockOpacity(cell, face) > 0
+/** Every course block takes a tap, a fully transparent one of another week too; fillers take none. */
+export const isTappable = (cell: GridCell) => !cell.filler

@@ -34,8 +34,12 @@ export function utf16toEntities(text: string): string {
 
 export type CoverLayout = 'BASE' | 'IMAGE1' | 'IMAGE3'
 
-/** Why an article cannot be released yet, or null. */
-export function releaseBlocker(layout: CoverLayout, covers: unknown[]): string | null {
+/**
+ * Why an article cannot be released yet, or null. A cover still uploading
+ * would go out missing from the list, so the release waits for it.
+ */
+export function releaseBlocker(layout: CoverLayout, covers: unknown[], uploading = 0): string | null {
+  if (uploading > 0) return '封面正在上传，请稍后再发布'
   if (layout === 'IMAGE3' && covers.length !== 3) return '请上传三张封面!'
   return null
 }

@@ -105,11 +105,13 @@ describe('post records', () => {
   })
 
   it.each([
-    ['IMAGE3', 2, '请上传三张封面!'],
-    ['IMAGE3', 3, null],
-    ['IMAGE1', 0, null],
-    ['BASE', 3, null],
-  ] as const)('%s with %i covers → %s', (layout, n, blocker) => {
-    expect(releaseBlocker(layout, Array.from({ length: n }))).toBe(blocker)
+    ['IMAGE3', 2, 0, '请上传三张封面!'],
+    ['IMAGE3', 3, 0, null],
+    ['IMAGE1', 0, 0, null],
+    ['BASE', 3, 0, null],
+    ['IMAGE1', 0, 1, '封面正在上传，请稍后再发布'],
+    ['IMAGE3', 2, 1, '封面正在上传，请稍后再发布'],
+  ] as const)('%s with %i covers and %i uploading → %s', (layout, n, uploading, blocker) => {
+    expect(releaseBlocker(layout, Array.from({ length: n }), uploading)).toBe(blocker)
   })
 })

@@ -80,3 +80,17 @@ export function reportNetworkFailure(e: unknown, now = Date.now()): void {
   lastNetworkToast = now
   showToast({ title: NETWORK_FAILURE_TEXT, icon: 'none' })
 }
+
+/**
+ * A write that did not go through: a refusal is told with the server's
+ * reason, naming what failed ("课程保存失败：…"); a failure without one is told
+ * as a network failure. The screen keeps what was typed either way.
+ */
+export function reportWriteFailure(what: string, e: unknown): void {
+  const msg = failureText(e)
+  if (!msg || (e as { code?: unknown })?.code === PARSE_FAILURE_CODE) {
+    reportNetworkFailure(e)
+    return
+  }
+  showToast({ title: `${what}失败：${msg}`, icon: 'none', duration: 2000 })
+}

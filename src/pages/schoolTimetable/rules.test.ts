@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clampSchedule, Latest, moveItem, reorderOf } from './rules'
+import { clampSchedule, moveItem, reorderOf } from './rules'
 import { adjustWheels, textsOf, wheelsOf } from '@/components/timePopup/time_wheel'
 
 describe('schedule clamps', () => {
@@ -27,15 +27,6 @@ describe('reorder of a drag list', () => {
     [1, 1, null],
   ])('row %i dropped at %i', (from, to, expected) => {
     expect(reorderOf(rows, moveItem(rows, from, to), from)).toEqual(expected)
-  })
-})
-
-describe('newest reply wins', () => {
-  it('an older ticket is stale once a newer one is taken', () => {
-    const latest = new Latest()
-    const first = latest.take()
-    const second = latest.take()
-    expect([latest.isNewest(first), latest.isNewest(second)]).toEqual([false, true])
   })
 })
 

@@ -1,6 +1,7 @@
 import { markRaw, reactive, type Component } from 'vue'
 import { EventChannel } from './channel'
 import { parseUrl } from './query'
+import { applyBarColors, type BarColors } from '../status_bar'
 import type { BackPressOptions, PageHookName, RouteDef, TabBarDef, TabTapInfo } from './types'
 
 /** One page of the app: on the stack, or a tab page kept alive off it. */
@@ -19,6 +20,8 @@ export interface PageEntry {
   unloaded: boolean
   refreshing: boolean
   title: string
+  /** The system bar's colours the page asked for; null until it asks. */
+  barColors: BarColors | null
   /** Work waiting for the page's component to exist. */
   afterCreate: (() => void)[]
 }
@@ -82,6 +85,7 @@ export class Shell {
 
   /** Called after every change of the top page (the address mirror listens). */
   onTopChange: ((top: PageEntry | undefined) => void) | null = null
+  private barOwner: PageEntry | undefined = undefined
 
   configure(routes: RouteDef[], tabBar: TabBarDef | null, entryPath: string): void {
     const map: Record<string, RouteDef> = {}
@@ -144,6 +148,7 @@ export class Shell {
       unloaded: false,
       refreshing: false,
       title: def.style.navigationBarTitleText ?? '',
+      barColors: null,
       afterCreate: markRaw([]),
     }) as PageEntry
     void def.load().then(
@@ -187,6 +192,11 @@ export class Shell {
         e.shown = want
         callHook(e, want ? 'onShow' : 'onHide')
       }
+    }
+    // The system bar takes the colours of the page now on top.
+    if (top !== this.barOwner) {
+      this.barOwner = top
+      applyBarColors(top?.barColors)
     }
     this.onTopChange?.(top)
   }

@@ -63,6 +63,7 @@ export const PAGE_HOOKS = [
   'onBackPress',
   'onPullDownRefresh',
   'onReachBottom',
+  'onPageScroll',
   'onTabItemTap',
 ] as const
 export type PageHookName = (typeof PAGE_HOOKS)[number]
