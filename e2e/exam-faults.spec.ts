@@ -56,17 +56,17 @@ test.describe('exam fault matrix', () => {
     expect((await merged(server, QUIZ.arrangeId)).answers).toEqual(given)
   })
 
-  test('4. the hand-in fails once, more answers, hand-in again', async ({ page, appUrl, server }) => {
+  test('4. the hand-in fails once; the paper is closed and the resend carries every answer', async ({ page, appUrl, server }) => {
     const runner = await enterExam(page, server, appUrl)
     const given: Record<string, string> = {}
     await choose(runner, 0, 'A', given)
+    await choose(runner, 3, 'B', given)
+    await choose(runner, 0, 'C', given)
     await server.fault({ path: SUBMIT, kind: 'drop', times: 2 })
     await handIn(page, runner)
     expect(await toastText(page)).toBe('提交失败，请重新提交试卷')
     await page.clock.runFor(3500)
-    await choose(runner, 3, 'B', given)
-    await choose(runner, 0, 'C', given)
-    await handIn(page, runner)
+    await runner.getByTestId('resend-paper').tap()
     await expect.poll(async () => (await merged(server, QUIZ.arrangeId)).examStatus).toBe('1')
     expect((await merged(server, QUIZ.arrangeId)).answers).toEqual(given)
   })
@@ -76,12 +76,12 @@ test.describe('exam fault matrix', () => {
     const given: Record<string, string> = {}
     await choose(runner, 0, 'A', given)
     await choose(runner, 4, 'D', given)
+    await choose(runner, 5, 'E', given)
     await server.fault({ path: SUBMIT, kind: 'http500', times: 2 })
     await handIn(page, runner)
     expect(await toastText(page)).toBe('提交失败，请重新提交试卷')
     await page.clock.runFor(3500)
-    await choose(runner, 5, 'E', given)
-    await handIn(page, runner)
+    await runner.getByTestId('resend-paper').tap()
     expect(await toastText(page)).toBe('提交失败，请到我的-考试记录里重新提交')
     await page.clock.runFor(2500)
     await expect(topPage(page, RUNNER)).toHaveCount(0)
@@ -139,16 +139,14 @@ test.describe('exam fault matrix', () => {
     await topPage(page, LOADING).getByTestId('state-button').tap()
     const runner = topPage(page, RUNNER)
     await expect(runner.locator('.van-dialog__confirm')).toBeVisible()
-    // Before the start notice is confirmed, hiding the app hands nothing in.
-    await setHidden(page, true)
-    await setHidden(page, false)
     await runner.locator('.van-dialog__confirm').tap()
     const given: Record<string, string> = {}
     await choose(runner, 0, 'B', given)
     await choose(runner, 1, 'C', given)
     expect(await server.requests(SUBMIT)).toHaveLength(0)
     await setHidden(page, true)
-    await expect.poll(async () => (await merged(server, QUIZ.arrangeId)).examStatus).toBe('2')
+    // The quiz allows breaking off: the mark stays open to be continued.
+    await expect.poll(async () => (await merged(server, QUIZ.arrangeId)).examStatus).toBe('3')
     const [final] = await server.requests(SUBMIT)
     expect(JSON.parse(final.body).meth).toBe('1')
     expect((await merged(server, QUIZ.arrangeId)).answers).toEqual(given)

@@ -166,7 +166,8 @@ describe('hiding the app', () => {
     ['pages/examination/index', 0, 0],
     ['pages/spcs/spcs_loadingPage', 1, 0],
     ['pages/index/index', '1', 0],
-    ['pages/examination/index', 1, 0, false],
+    // The paper is drawn behind the start notice: it is handed in before the notice is confirmed too.
+    ['pages/examination/index', 1, 1, false],
   ])('with %s on top and paperIspublic %j hands in %i time(s) (notice confirmed: %s)', async (route, paperIspublic, times, started = true) => {
     const store = storeWithPaper(paperIspublic, started)
     const wrapper = mount(App, { global: { plugins: [store, { install: installPageHooks }] } })

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildMainServer } from '../main'
 import { parseBig, stringifyBig } from '../lib/bigjson'
@@ -54,7 +54,8 @@ describe('mark service', () => {
 
   it('merges partial and final submits by question and sub-question, the last write winning, and then refuses more', async () => {
     const { markId } = await enter('1764000000000000106')
-    const q = '1790412385567106001'
+    // The shared-stem group: sub-questions 1 and 2.
+    const q = '1790412385567106036'
     const half = await call('POST', '/api/mark/exam/halfSubmitExam', { markId, meth: 2, activityId: PTX_ACTIVITY, answerTmVOList: [{ tmId: q, tmNo: 1, answerContent: 'A' }, { tmId: q, tmNo: 2, answerContent: 'B' }] })
     expect(half.code).toBe(0)
     const noTime = await call('POST', '/api/mark/exam/submitExam', { markId, meth: 0, activityId: PTX_ACTIVITY, answerTmVOList: [] })
@@ -94,3 +95,79 @@ describe('mark service', () => {
     expect((await call('GET', '/api/mark/exam/getPaperTmInfo/..%2F1')).code).toBe(400)
   })
 })
+
+describe('a hand-in as a real mark service takes it', () => {
+  const ARR = '1764000000000000106'
+  const Q = '1790412385567106001'
+  const submit = (markId: string, extra: Record<string, unknown> = {}) =>
+    call('POST', '/api/mark/exam/submitExam', { markId, meth: 0, answerTime: 60, activityId: PTX_ACTIVITY, answerTmVOList: [{ tmId: Q, tmNo: 1, answerContent: 'A' }], ...extra })
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2027-01-04T09:00:00+08:00'))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  // The paper allows 30 minutes; the client does not charge a started minute, and the hand-in needs its time on the road.
+  it.each([
+    [29 * 60, true],
+    [31 * 60, true],
+    [30 * 60 + 89, true],
+    [30 * 60 + 91, false],
+    [3 * 3600, false],
+  ])('%i s after the entry, a hand-in is taken: %s', async (seconds, taken) => {
+    const { markId } = await enter(ARR)
+    vi.setSystemTime(Date.now() + seconds * 1000)
+    const reply = await submit(markId, { answerTime: Math.min(seconds, 1800) })
+    expect(reply.code === 0).toBe(taken)
+    expect((await merged(ARR)).examStatus).toBe(taken ? '1' : '0')
+  })
+
+  it('refuses a hand-in after the arrangement has ended', async () => {
+    await override(ARR, { paperTime: 0 })
+    const { markId } = await enter(ARR)
+    vi.setSystemTime(1806501600000 + 91_000)
+    expect((await submit(markId)).code).not.toBe(0)
+  })
+
+  it.each([
+    // The client's figure, what the server keeps: never above its own clock, never below the time already used.
+    [0, 600],
+    [120, 600],
+    [600, 600],
+    [5000, 620],
+  ])('a used time of %i s sent 620 s after the entry is kept as %i s', async (sent, kept) => {
+    await override(ARR, { atTime: 600 })
+    const { markId } = await enter(ARR)
+    vi.setSystemTime(Date.now() + 20_000)
+    expect((await submit(markId, { answerTime: sent })).code).toBe(0)
+    expect((await merged(ARR)).atTime).toBe(kept)
+  })
+
+  it('drops answers for questions that are not on the paper', async () => {
+    const { markId } = await enter(ARR)
+    const stranger = '1790412385567999001'
+    expect((await submit(markId, { answerTmVOList: [{ tmId: Q, tmNo: 1, answerContent: 'B' }, { tmId: stranger, tmNo: 1, answerContent: 'A' }, { tmId: Q, tmNo: 9, answerContent: 'C' }] })).code).toBe(0)
+    expect((await merged(ARR)).answers.map((a: any) => `${a.tmId}-${a.tmNo}`)).toEqual([`${Q}-1`])
+  })
+
+  it.each([
+    // arrangement, may break off, status after an interrupted hand-in, what its list row then says
+    ['1764000000000000106', 1, '3', 'EXAM_CONTINUE'],
+    ['1764000000000000107', 0, '2', 'EXAM_END'],
+  ])('an interrupted hand-in of %s (break off allowed: %i) leaves the mark %s', async (arr, _repeat, status, row) => {
+    const { markId } = await enter(arr)
+    const reply = await call('POST', '/api/mark/exam/submitExam', { markId, meth: '1', answerTime: 0, activityId: PTX_ACTIVITY, answerTmVOList: [] })
+    expect(reply.code).toBe(0)
+    expect((await merged(arr)).examStatus).toBe(status)
+    const rows = (await call('GET', `/api/mark/exam/myPaperListPage?paperType=&arrangeIds=${arr}`)).data
+    expect(rows[0].examStatus).toBe(row)
+    const again = await call('POST', '/api/mark//exam/entryExam', { arrangeId: arr }, true)
+    expect(again.code === 0).toBe(status === '3')
+    if (status === '3') expect(String(again.data.markId)).toBe(markId)
+  })
+})
+
+async function override(arrangeId: string, values: Record<string, number>) {
+  await app.inject({ method: 'POST', url: '/__control/knob', payload: { key: 'examOverrides', value: { [arrangeId]: values } } })
+}

@@ -50,7 +50,12 @@ export interface Mark {
   /** "0" and "3" not submitted, "1" handed in, "2" handed in as interrupted. */
   examStatus: string
   activityId: bigint | null
+  /** Seconds used in the entries before the current one. */
   atTime?: number
+  /** When the current entry began (ms), by the server's clock. */
+  sessionStart?: number
+  /** The latest time used that a submit reported, bounded by the server's clock. */
+  usedAt?: number
   codeAccepted?: boolean
   mark?: number
   /** Merged answers by "tmId-tmNo". */
@@ -70,6 +75,13 @@ export type ExamOverrides = Record<string, Partial<Pick<Arrangement, 'paperTime'
 /** The final or partial submit was refused: the server holds fewer answers than the candidate gave. */
 export const SEND_ALL_CODE = 1005002002
 const SUBMITTED_CODE = 1005002003
+const TIME_OVER_CODE = 1005002004
+/**
+ * Seconds a hand-in may come after the paper's end: the client counts down
+ * whole minutes and does not charge a started one, and the hand-in needs its
+ * time on the road.
+ */
+export const HAND_IN_GRACE_SECONDS = 90
 const MARK_BASE = 1790412385568200000n
 const QUESTION_BASE = 1790412385567000000n
 
@@ -188,6 +200,8 @@ function atTimeOf(api: Api, mark: Mark): number {
 }
 
 const isSubmitted = (m: Mark) => m.examStatus === '1' || m.examStatus === '2'
+/** "3": broken off on a paper that allows it; the candidate may come back to it. */
+const BROKEN_OFF = '3'
 
 function statusFor(api: Api, user: bigint, arr: Arrangement): string {
   const data = examData(api.db)
@@ -198,8 +212,32 @@ function statusFor(api: Api, user: bigint, arr: Arrangement): string {
   return 'EXAM_BEGIN'
 }
 
-/** Merges the answers of a submit into the mark: by question and sub-question, the last write wins. */
-function merge(mark: Mark, list: unknown): number {
+/** Seconds used on the mark by the server's own clock: earlier entries and the current one. */
+function serverUsed(api: Api, mark: Mark): number {
+  const since = mark.sessionStart === undefined ? 0 : Math.max(0, Math.floor((Date.now() - mark.sessionStart) / 1000))
+  return atTimeOf(api, mark) + since
+}
+
+/** The client's used time, never above the server's clock and never below what was used before. */
+function boundedUsed(api: Api, mark: Mark, client: number): number {
+  const before = Math.max(atTimeOf(api, mark), mark.usedAt ?? 0)
+  return Math.min(Math.max(client, before), Math.max(before, serverUsed(api, mark)))
+}
+
+/** A hand-in after the paper's end (its time, or the arrangement's end) is refused, with the grace above. */
+function checkInTime(api: Api, mark: Mark, arr: Arrangement): void {
+  const limit = Number(arr.paperTime) > 0 ? Number(arr.paperTime) * 60 : Infinity
+  // The wait for the start is not exam time.
+  const used = serverUsed(api, mark) - Math.floor((Number(arr.startExamCountDown) || 0) / 1000)
+  if (used > limit + HAND_IN_GRACE_SECONDS) refuse('考试时间已结束，无法提交', TIME_OVER_CODE)
+  if (Date.now() > Number(arr.paperEndtime) + HAND_IN_GRACE_SECONDS * 1000) refuse('考试已结束，无法提交', TIME_OVER_CODE)
+}
+
+/**
+ * Merges the answers of a submit into the mark: by question and sub-question,
+ * the last write wins. Answers for units that are not on the paper are dropped.
+ */
+function merge(mark: Mark, list: unknown, units: Map<string, unknown>): number {
   if (!Array.isArray(list)) refuse('参数 answerTmVOList 格式不正确', 400)
   const checked = list.map((a: any) => {
     const tmId = toId(a?.tmId)
@@ -209,8 +247,9 @@ function merge(mark: Mark, list: unknown): number {
     return { tmId, tmNo, answerContent: content }
   })
   mark.answers ??= {}
-  for (const a of checked) mark.answers[`${a.tmId}-${a.tmNo}`] = a
-  return checked.length
+  const onPaper = checked.filter((a) => units.has(`${a.tmId}-${a.tmNo}`))
+  for (const a of onPaper) mark.answers[`${a.tmId}-${a.tmNo}`] = a
+  return onPaper.length
 }
 
 function usedTime(body: Record<string, unknown>): number {
@@ -276,11 +315,15 @@ export function register(api: Api): void {
     const data = examData(db)
     let mark = data.marks.find((m) => toId(m.userId) === user && toId(m.arrangeId) === toId(arr.arrangeId))
     const reEntry = !!mark
-    if (!mark) {
+    if (mark) {
+      // The time of the entries before counts; the time away does not.
+      mark.atTime = Math.max(mark.atTime ?? 0, mark.usedAt ?? 0)
+    } else {
       data.nextMark += 1n
       mark = { markId: data.nextMark, userId: user, arrangeId: arr.arrangeId, arrangeName: arr.arrangeName, beginTime: Date.now(), examStatus: '0', activityId: arr.activityId ?? null, atTime: 0, answers: {}, submits: [] }
       data.marks.unshift(mark)
     }
+    mark.sessionStart = Date.now()
     return ok({
       markId: mark.markId,
       startExamCountDown: arr.startExamCountDown,
@@ -328,7 +371,9 @@ export function register(api: Api): void {
     if (isSubmitted(mark)) refuse('试卷已提交', SUBMITTED_CODE)
     const arr = arrangementOf(api, toId(mark.arrangeId)!)
     checkActivity(arr, body)
-    const count = merge(mark, body.answerTmVOList ?? [])
+    const count = merge(mark, body.answerTmVOList ?? [], unitsOf(paperOf(db, arr)))
+    const t = body.answerTime
+    if (t !== null && t !== undefined && t !== '' && Number.isFinite(Number(t)) && Number(t) >= 0) mark.usedAt = boundedUsed(api, mark, Math.floor(Number(t)))
     mark.submits!.push({ kind: 'half', meth: body.meth, count, time: Date.now() })
     return ok(null)
   })
@@ -339,11 +384,16 @@ export function register(api: Api): void {
     if (isSubmitted(mark)) refuse('试卷已提交', SUBMITTED_CODE)
     const arr = arrangementOf(api, toId(mark.arrangeId)!)
     checkActivity(arr, body)
-    const used = usedTime(body)
-    const count = merge(mark, body.answerTmVOList ?? [])
+    const used = boundedUsed(api, mark, usedTime(body))
+    checkInTime(api, mark, arr)
+    const count = merge(mark, body.answerTmVOList ?? [], unitsOf(paperOf(db, arr)))
     mark.submits!.push({ kind: 'final', meth: body.meth, count, time: Date.now() })
     mark.atTime = used
-    mark.examStatus = String(body.meth) === '1' ? '2' : '1'
+    mark.usedAt = used
+    // Broken off: a paper that allows it can be continued later; any other is over.
+    const brokenOff = String(body.meth) === '1'
+    mark.examStatus = brokenOff ? (Number(arr.paperAllowRepeat) ? BROKEN_OFF : '2') : '1'
+    if (mark.examStatus === BROKEN_OFF) mark.sessionStart = undefined
     mark.mark = score(paperOf(db, arr), mark.answers ?? {})
     return ok({ markId: mark.markId, mark: mark.mark })
   })

@@ -6,6 +6,7 @@
 import { defineComponent, type PropType } from 'vue'
 import { $emit } from '@/platform'
 import { sanitizeHtml } from '@/common/sanitize'
+import { watchFocusedBoxes } from '@/common/question/renderer_core'
 import {
   CHINESE_NUMBERS,
   LETTERS,
@@ -29,7 +30,14 @@ export default defineComponent({
     paperType: { type: String, default: undefined },
   },
   data() {
-    return { letterArr: [...LETTERS] as string[], chineseNumber: [...CHINESE_NUMBERS] as string[] }
+    return { letterArr: [...LETTERS] as string[], chineseNumber: [...CHINESE_NUMBERS] as string[], unwatchBoxes: null as null | (() => void) }
+  },
+  mounted() {
+    // A hand-in while a box of this question has focus takes the box's text first.
+    if (this.$el instanceof Element) this.unwatchBoxes = watchFocusedBoxes(this.$el)
+  },
+  beforeUnmount() {
+    this.unwatchBoxes?.()
   },
   computed: {
     com_topic(): boolean {

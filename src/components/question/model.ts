@@ -4,6 +4,7 @@
  * option letters, blanks, answer texts, completeness and the answer key.
  */
 import { sanitizeHtml } from '@/common/sanitize'
+import { collapseUnitBlanks } from '@/common/question/renderer_core'
 
 /** A question or answer id: a number, or the decimal text of an id beyond 2^53. */
 export type Id = number | string
@@ -197,23 +198,8 @@ export function makeUpdate(record: TmDetailVO, params: AnswerTmVO, index: number
 
 // ---- Blanks -------------------------------------------------------------
 
-/** Every run of three underscores becomes one, left to right without overlap. */
-export function collapseBlanks(content: string | null | undefined): string {
-  return (content ?? '').replace(/___/g, '_')
-}
-
-/**
- * Collapses a fill-in unit's stem once for the life of the record. Collapsing
- * again would shrink a run of 5, 7 or 8 underscores further and move the
- * blanks away from the answers already typed into them, so every collapse of
- * a unit (mount, remount, restore of a saved answer) goes through here. The
- * mark travels with the record into storage and back.
- */
-export function collapseUnitBlanks(unit: TmDetailQuestionVO): void {
-  if (unit.blanksCollapsed === true) return
-  unit.tmContent = collapseBlanks(unit.tmContent)
-  unit.blanksCollapsed = true
-}
+// The one collapse of a stem lives in the renderers' shared core.
+export { collapseBlanks, collapseUnitBlanks } from '@/common/question/renderer_core'
 
 /** Positions of the blanks ("_") of a collapsed stem. */
 export function blankPositions(content: string | null | undefined): number[] {

@@ -9,8 +9,8 @@ import Runner, { handOver } from './index.vue'
 
 const ARRANGE = '1764000000000000106'
 
-function handOverText(paperIspublic: number, extra: Record<string, unknown> = {}) {
-  return JSON.stringify({ arrangeId: ARRANGE, paperViewType: 0, paperIspublic, ksType: 'PTX', activityId: '1329257282518720604', papaerParams: { ...loadFixturePaper(), ...extra } })
+function handOverText(paperIspublic: number, extra: Record<string, unknown> = {}, paperViewType = 0) {
+  return JSON.stringify({ arrangeId: ARRANGE, paperViewType, paperIspublic, ksType: 'PTX', activityId: '1329257282518720604', papaerParams: { ...loadFixturePaper(), ...extra } })
 }
 
 afterEach(() => {
@@ -29,14 +29,14 @@ describe('the hand-over', () => {
 })
 
 describe('the runner page', () => {
-  function open(paperIspublic: number, extra: Record<string, unknown> = {}) {
+  function open(paperIspublic: number, extra: Record<string, unknown> = {}, paperViewType = 0) {
     let screenshot: () => void = () => undefined
     examDeviceFacility.use({ onUserCaptureScreen: (l) => void (screenshot = l), offUserCaptureScreen: () => undefined })
     feedbackFacility.use({ showToast: () => undefined })
     // The hand-in stays on its way: what is asserted is that it was started.
     vi.spyOn(http, 'post').mockReturnValue(new Promise(() => undefined))
     const store = createAppStore()
-    store.commit('answer/setTestPaperData', handOverText(paperIspublic, extra))
+    store.commit('answer/setTestPaperData', handOverText(paperIspublic, extra, paperViewType))
     const commits: string[] = []
     store.subscribe((m) => void commits.push(m.type))
     const wrapper = mount(Runner, {
@@ -55,6 +55,20 @@ describe('the runner page', () => {
     screenshot()
     expect(commits.filter((c) => c === 'answer/handlerCommit')).toHaveLength(1)
     expect(store.state.answer.clickParams.meth).toBe(1)
+    store.commit('answer/stopCountDown')
+  })
+
+  it('rule 2, one question a page: a backward swipe on the first question says nothing, on a later one it refuses', () => {
+    const toasts: string[] = []
+    const { vm, store } = open(0, { enableModify: 2 }, 1)
+    feedbackFacility.use({ showToast: (o) => void toasts.push(o.title) })
+    vm.tempSwperIndex = 0
+    vm.move(-1)
+    expect(toasts).toEqual([])
+    vm.list[0].isAllActive = true
+    vm.tempSwperIndex = 1
+    vm.move(-1)
+    expect(toasts).toEqual(['之前题都已做过，不可回看'])
     store.commit('answer/stopCountDown')
   })
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { loadFixturePaper } from '@/components/question/fixture'
 import type { AnswerTmVO, TmDetailVO } from '@/components/question/model'
 import type { ExamPaper, PaperTmTypeVO } from './types'
-import { countDownText, formData, isComplete, judgeHasDoneTmType, leafCount, nearestUnanswered, remainingTime, startCountDownText } from './runner'
+import { countDownText, formData, isComplete, judgeHasDoneTmType, leafCount, nearestUnanswered, noRevisitMove, remainingTime, startCountDownText } from './runner'
 
 const q = (id: string, tmType: string, done = false) => ({ id, tmType, tmGroupType: 'BASE', tmDetailQuestionVO: { tmNo: 1 }, isAllActive: done }) as TmDetailVO
 
@@ -35,11 +35,29 @@ describe('the paper as the runner shows it', () => {
     expect(groups.map((g) => g.tmType)).not.toContain('空题型')
     const flat = formData(loadFixturePaper() as unknown as ExamPaper, 1) as TmDetailVO[]
     expect(flat).toHaveLength(12)
-    // 7 single units, 3 + 5 + 3 + 2 group units, 3 case units.
-    expect(leafCount(flat)).toBe(7 + 13 + leafCount([flat[11]]))
-    const answers: AnswerTmVO[] = flat.slice(0, 2).map((x) => ({ tmId: x.id, tmNo: 1, answerContent: 'A', tmIdTmNo: `${x.id}-1` }))
-    expect(isComplete(answers, flat, 1)).toBe(false)
+    // 7 single units, 3 + 5 + 3 + 2 group units, a case of 2 + 3 + 2 units.
+    expect(leafCount(flat)).toBe(27)
     expect(isComplete([], [], 1)).toBe(true)
+  })
+
+  it('a paper is complete when every unit has an answer; a case handed in early is left out', () => {
+    const flat = formData(loadFixturePaper() as unknown as ExamPaper, 1) as TmDetailVO[]
+    const id = (n: number) => `17904123855667210${String(n).padStart(2, '0')}`
+    const units: [number, number | null][] = [
+      [1, 1], [2, null], [3, 1], [4, 1], [5, 1], [6, 1], [7, 1],
+      ...[1, 2, 3].map((k) => [8, k] as [number, number]),
+      ...[1, 2, 3, 4, 5].map((k) => [9, k] as [number, number]),
+      ...[1, 2, 3].map((k) => [10, k] as [number, number]),
+      ...[1, 2].map((k) => [11, k] as [number, number]),
+    ]
+    const caseUnits: [number, number][] = [1, 2, 3, 4, 5, 6, 7].map((k) => [12, k])
+    const answer = ([n, tmNo]: [number, number | null]): AnswerTmVO => ({ tmId: id(n), tmNo, answerContent: 'A', tmIdTmNo: `${id(n)}-${tmNo}` })
+    const all = [...units, ...caseUnits].map(answer)
+    expect(isComplete(all, flat, 1)).toBe(true)
+    expect(isComplete(all.slice(1), flat, 1)).toBe(false)
+    expect(isComplete(units.map(answer), flat, 1)).toBe(false)
+    flat[11].skip = true
+    expect(isComplete(units.map(answer), flat, 1)).toBe(true)
   })
 })
 
@@ -50,6 +68,16 @@ describe('navigation rules', () => {
     expect(nearestUnanswered(list, 2, 1)).toBe(5)
     expect(nearestUnanswered(list, 5, 1)).toBe(-1)
     expect(nearestUnanswered(list, 2, -1)).toBe(-1)
+  })
+
+  it.each([
+    [2, 1, { to: 5 }],
+    [5, 1, { toast: '之后题都已做过，不可回看' }],
+    [2, -1, { toast: '之前题都已做过，不可回看' }],
+    // There is nothing before the first question: nothing to say either.
+    [0, -1, { none: true }],
+  ])('rule 2 from page %i, direction %i', (from, step, expected) => {
+    expect(noRevisitMove(list, from, step as 1 | -1)).toEqual(expected)
   })
 
   it('rule 1 keeps the candidate in a type until it is done, and out of a type left', () => {

@@ -80,6 +80,14 @@ export function nearestUnanswered(list: (PaperTmTypeVO | TmDetailVO)[], from: nu
   return -1
 }
 
+/** Rule 2's answer to a swipe: the page to move to, the toast that refuses it, or nothing at the first page. */
+export function noRevisitMove(list: (PaperTmTypeVO | TmDetailVO)[], from: number, step: 1 | -1): { to: number } | { toast: string } | { none: true } {
+  const to = nearestUnanswered(list, from, step)
+  if (to >= 0) return { to }
+  if (step < 0 && from <= 0) return { none: true }
+  return { toast: step > 0 ? '之后题都已做过，不可回看' : '之前题都已做过，不可回看' }
+}
+
 export type TypeTest = { kind: 'none' } | { kind: 'next' } | { kind: 'dialog' } | { kind: 'refused'; toast: string }
 
 /** Rule 1: may the candidate move from page c to page t? */

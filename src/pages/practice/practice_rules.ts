@@ -8,7 +8,7 @@ import {
   answerKey,
   blankKey,
   blankPositions,
-  collapseBlanks,
+  collapseUnitBlanks,
   groupComplete,
   judgeOptions,
   LETTERS,
@@ -191,7 +191,7 @@ export function restoreUnit(unit: TmDetailQuestionVO, saved: string): void {
       unit.isActive = saved !== ''
       break
     case '填空题': {
-      unit.tmContent = collapseBlanks(unit.tmContent)
+      collapseUnitBlanks(unit)
       const parts = saved.split(FILL_SEPARATOR)
       const positions = blankPositions(unit.tmContent)
       positions.forEach((p, k) => (unit[blankKey(p)] = parts[k] ?? ''))
@@ -221,7 +221,7 @@ export function progressEcho(list: TmDetailVO[], sheet: PracticeSheet): void {
       const saved = savedAnswer(unit)
       if (saved === null) {
         if (unit.tmBaseType === '填空题' && question.tmGroupType === 'BASE') {
-          unit.tmContent = collapseBlanks(unit.tmContent)
+          collapseUnitBlanks(unit)
           for (const p of blankPositions(unit.tmContent)) unit[blankKey(p)] = ''
         }
         continue

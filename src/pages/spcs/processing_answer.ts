@@ -3,7 +3,7 @@
  * renderers show them: options chosen, true-or-false rebuilt, free text and
  * blanks filled.
  */
-import { blankKey, blankPositions, collapseBlanks, judgeOptions, LETTERS, optionsOf, type AnswerTmVO, type TmDetailQuestionVO, type TmDetailVO } from '@/components/question/model'
+import { blankKey, blankPositions, collapseUnitBlanks, judgeOptions, LETTERS, optionsOf, type AnswerTmVO, type TmDetailQuestionVO, type TmDetailVO } from '@/components/question/model'
 import type { ExamPaper } from '@/pages/examination/types'
 
 const SHARED_OPTION_TYPES = new Set(['A3题型', 'A4题型', 'B1题型'])
@@ -29,7 +29,7 @@ function restoreUnit(unit: TmDetailQuestionVO, content: AnswerTmVO['answerConten
       unit.tmSelectList = String(content ?? '')
       break
     case '填空题': {
-      unit.tmContent = collapseBlanks(unit.tmContent)
+      collapseUnitBlanks(unit)
       const parts = String(content ?? '').split('@#@')
       blankPositions(unit.tmContent).forEach((position, k) => {
         if (parts[k] !== undefined) unit[blankKey(position)] = parts[k]

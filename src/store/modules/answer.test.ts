@@ -3,7 +3,8 @@ import { createStore, type Store } from 'vuex'
 import { feedbackFacility, memoryBackend, shell, storageFacility } from '@/platform'
 import { http } from '@/common/http/my_http'
 import { urls } from '@/common/urls'
-import { answer, TEXTS, type AnswerSheet, type AnswerState } from './answer'
+import { answer, deltaOf, TEXTS, type AnswerSheet, type AnswerState } from './answer'
+import { holdFocusedBox } from '@/common/question/renderer_core'
 import type { AnswerTmVO } from '@/components/question/model'
 
 const MARK = '1329257282518720513'
@@ -90,6 +91,15 @@ function startExam(store: Store<{ answer: AnswerState }>, s: AnswerSheet, extra:
   store.commit('answer/setPaperViewmark', extra.viewmark ?? '')
   store.commit('answer/setTestStartTime', Math.floor(Date.now() / 1000))
   store.commit('answer/setCommitDate', s)
+}
+
+/** A fresh exam whose sheet holds one recorded answer. */
+function withOneAnswer(extra: Parameters<typeof startExam>[2] = {}) {
+  const store = makeStore()
+  const s = sheet([ans(Q[0], null, 'A')], 0)
+  startExam(store, s, extra)
+  store.commit('answer/setClickParams', s)
+  return { store, s }
 }
 
 describe('autosave interval', () => {
@@ -288,5 +298,142 @@ describe('handing in', () => {
     store.commit('answer/handlerCommit', '1')
     expect(finals()[0].body).toMatchObject({ markId: '1329257282518720999', meth: '1' })
     expect(contents(finals()[0].body)).toEqual([`${Q[0]}-null:A`])
+  })
+})
+
+describe('one hand-in per paper', () => {
+  const settleOk = (f: Sent) => f.settle.ok({ markId: MARK, mark: 88 })
+  const settleFail = (f: Sent) => f.settle.fail({ code: 500, msg: '服务器繁忙' })
+
+  it.each([
+    // A screenshot or the app leaving the screen during the score dialog, the success toast, or the return.
+    ['the score dialog', 2, 0],
+    ['the success toast', '', 0],
+    ['the return', '', 900],
+  ])('once handed in, a later trigger during %s sends nothing and says nothing', async (_when, viewmark, wait) => {
+    const { store, s } = withOneAnswer({ viewmark: viewmark as number })
+    store.commit('answer/handlerCommit')
+    settleOk(finals()[0])
+    await vi.advanceTimersByTimeAsync(wait)
+    const shown = [...toasts]
+    store.commit('answer/handlerCommit', '1')
+    s.meth = 1
+    store.commit('answer/setClickParams', s)
+    store.commit('answer/handlerCommit')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(finals()).toHaveLength(1)
+    expect(toasts).toEqual(shown)
+    expect(backs).toEqual([2])
+    expect(JSON.parse(String(mem.data.get(MARK))).meth).toBe(0)
+  })
+
+  it('a trigger while a hand-in is on its way waits for it: nothing after a success, sent after a failure', async () => {
+    for (const [outcome, expected] of [
+      [settleOk, 1],
+      [settleFail, 2],
+    ] as const) {
+      sent = []
+      const { store } = withOneAnswer()
+      store.commit('answer/handlerCommit')
+      // Time-up while the hand-in is on its way.
+      store.commit('answer/handlerCommit')
+      expect(finals()).toHaveLength(1)
+      outcome(finals()[0])
+      await vi.advanceTimersByTimeAsync(0)
+      expect(finals()).toHaveLength(expected)
+    }
+  })
+
+  it('a failed hand-in closes the paper, keeps every answer and is sent again by the resend', async () => {
+    const { store } = withOneAnswer()
+    expect(store.state.answer.handIn.phase).toBe('running')
+    store.commit('answer/handlerCommit')
+    expect(store.state.answer.handIn.phase).toBe('handingIn')
+    settleFail(finals()[0])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(store.state.answer.handIn.phase).toBe('failed')
+    expect(toasts).toEqual([TEXTS.failedOnce])
+    store.commit('answer/handlerCommit')
+    expect(contents(finals()[1].body)).toEqual([`${Q[0]}-null:A`])
+    settleOk(finals()[1])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(store.state.answer.handIn.phase).toBe('handedIn')
+  })
+
+  it('with storage full, a second failure keeps the candidate on the paper and says why', async () => {
+    const store = makeStore()
+    const s = sheet([], 0)
+    startExam(store, s)
+    mem.setItem = () => {
+      throw new DOMException('quota', 'QuotaExceededError')
+    }
+    give(store, s, ans(Q[0], null, 'A'))
+    store.commit('answer/handlerCommit')
+    settleFail(finals()[0])
+    await vi.advanceTimersByTimeAsync(0)
+    store.commit('answer/handlerCommit')
+    settleFail(finals()[1])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(backs).toEqual([])
+    expect(toasts.at(-1)).toBe(TEXTS.failedNotStored)
+    expect(store.state.answer.handIn.phase).toBe('failed')
+  })
+
+  it('every hand-in takes the text of the box that has focus, and none once handed in', async () => {
+    const store = makeStore()
+    const s = sheet([], 0)
+    startExam(store, s)
+    holdFocusedBox(() => give(store, s, ans(Q[1], 1, '120@#@80')))
+    store.commit('answer/handlerCommit')
+    expect(contents(finals()[0].body)).toEqual([`${Q[1]}-1:120@#@80`])
+    settleOk(finals()[0])
+    await vi.advanceTimersByTimeAsync(0)
+    const late = vi.fn()
+    const release = holdFocusedBox(late)
+    store.commit('answer/handlerCommit', '1')
+    expect(late).not.toHaveBeenCalled()
+    release()
+  })
+})
+
+describe('the delta', () => {
+  it('tells apart answers whose key and text run together alike', () => {
+    const snapshot = sheet([ans(Q[0], 1, '1')])
+    const now = sheet([ans(Q[0], 11, '')])
+    expect(deltaOf(now, snapshot)).toEqual(now.answerTmVOList)
+  })
+})
+
+describe('the time used', () => {
+  it.each([
+    ['forward 31 minutes', 31 * 60_000],
+    ['back an hour', -60 * 60_000],
+  ])('ignores the device clock moved %s', async (_name, jump) => {
+    const store = makeStore()
+    const s = sheet([ans(Q[0], null, 'A')])
+    startExam(store, s)
+    await vi.advanceTimersByTimeAsync(45_000)
+    vi.setSystemTime(Date.now() + jump)
+    await vi.advanceTimersByTimeAsync(5_000)
+    store.commit('answer/setClickParams', s)
+    store.commit('answer/requestHalfSubmitExam')
+    store.commit('answer/handlerCommit')
+    expect(halves()[0].body.answerTime).toBe(170)
+    expect(finals()[0].body.answerTime).toBe(170)
+  })
+})
+
+describe('the hand-in overlay', () => {
+  it('stays while the hand-in is on its way, when a partial submit ends meanwhile', async () => {
+    const shown: string[] = []
+    restores.push(feedbackFacility.use({ showLoading: (o) => void shown.push(String(o?.title)), hideLoading: () => void shown.push('hidden') }))
+    const { store } = withOneAnswer()
+    store.commit('answer/requestHalfSubmitExam')
+    store.commit('answer/handlerCommit')
+    // The shared client hides the overlay when any request ends.
+    halves()[0].settle.ok()
+    shown.push('hidden')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown.at(-1)).toBe('加载中...')
   })
 })

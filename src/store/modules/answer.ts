@@ -1,7 +1,10 @@
 import type { Module } from 'vuex'
 import { markRaw, toRaw } from 'vue'
-import { navigateBack, setStorageSync, showModal, showToast } from '@/platform'
-import { http } from '@/common/http/my_http'
+import { navigateBack, setStorageSync, showLoading, showModal, showToast } from '@/platform'
+import { http, LOADING_TEXT } from '@/common/http/my_http'
+import { commitFocusedBox } from '@/common/question/renderer_core'
+import { monotonicNow, usedSeconds as usedSince } from '@/common/exam/exam_clock'
+import { handInStep, NOT_STARTED, type HandIn, type HandInEvent } from './hand_in'
 import { urls } from '@/common/urls'
 import { log } from '@/common/log'
 import { eliminateTmIdTmNo, isObjectValueEqual } from '@/common/utils/util'
@@ -32,6 +35,7 @@ export const TEXTS = {
   failedOnce: '提交失败，请重新提交试卷',
   failedAgain: '提交失败，请到我的-考试记录里重新提交',
   storageFull: '手机存储空间不足，答案未能保存到本机。请不要离开考试页面，答案仍会提交到服务器，请尽快清理存储空间或交卷。',
+  failedNotStored: '提交失败，答案未能保存到本机，请不要离开考试页面，稍后点击“重新提交”',
 }
 
 /** Answers sent in a request the server has not acknowledged yet. */
@@ -56,6 +60,8 @@ export interface AnswerState {
   allCommitNum: number
   lastCommitDatas: Record<string, unknown>
   startTime: number | string
+  /** The monotonic instant of "开始考试": the time used is reckoned from it, never from the wall clock. */
+  startClock: number | null
   requestTime: number | string
   testPaperData: string
   paperIspublic: number | string
@@ -64,8 +70,8 @@ export interface AnswerState {
   activityId: Id | ''
   /** The runner's start notice has been confirmed: the exam counts as started. */
   isStartuse: boolean
-  /** A final submit is on its way; a second tap sends nothing. */
-  isCommitting: boolean
+  /** Where the hand-in of the paper stands; every road to a hand-in asks it first. */
+  handIn: HandIn
   /** The last storage write of the sheet failed (the candidate has been told). */
   storageFailed: boolean
   /** Requests whose answers the server has not acknowledged, by request number. */
@@ -88,6 +94,7 @@ const initialState = (): AnswerState => ({
   allCommitNum: 0,
   lastCommitDatas: {},
   startTime: '',
+  startClock: null,
   requestTime: '',
   testPaperData: '',
   paperIspublic: '',
@@ -95,16 +102,17 @@ const initialState = (): AnswerState => ({
   ksType: '',
   activityId: '',
   isStartuse: false,
-  isCommitting: false,
+  handIn: { ...NOT_STARTED },
   storageFailed: false,
   unacked: {},
 })
 
-const nowSeconds = () => Math.floor(Date.now() / 1000)
 // Copies read the plain objects under the reactive proxies: a copy through the proxies costs many times more.
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(toRaw(value))) as T
 const isEmptySheet = (sheet: unknown) => JSON.stringify(toRaw(sheet) ?? {}) === '{}'
 const keyOf = (a: Partial<AnswerTmVO>) => String(a.tmIdTmNo ?? `${a.tmId}-${a.tmNo ?? null}`)
+// Key and text side by side, so "9-1" with "1" and "9-11" with "" stay two answers.
+const keyAndText = (a: Partial<AnswerTmVO>) => JSON.stringify([String(a.tmIdTmNo), String(a.answerContent)])
 const isCode = (e: unknown, code: string) => String((e as { code?: unknown } | null)?.code ?? '') === code
 
 let requestSeq = 0
@@ -120,8 +128,8 @@ export function deltaOf(sheet: Partial<AnswerSheet>, snapshot: Partial<AnswerShe
   const list = sheet.answerTmVOList ?? []
   const base = snapshot.answerTmVOList
   if (!Array.isArray(base) || base.length === 0) return [...list]
-  const seen = new Set(base.map((a) => `${a.tmIdTmNo}${a.answerContent}`))
-  return list.filter((a) => !seen.has(`${a.tmIdTmNo}${a.answerContent}`))
+  const seen = new Set(base.map(keyAndText))
+  return list.filter((a) => !seen.has(keyAndText(a)))
 }
 
 /**
@@ -150,8 +158,7 @@ function withActivity(state: AnswerState, body: Record<string, unknown>): void {
 
 /** Seconds used on this mark: the earlier entries' time and the time since "开始考试". */
 function usedSeconds(state: AnswerState, atTime: unknown): number {
-  const start = Number(state.startTime)
-  return (Number(atTime) || 0) + (start > 0 ? Math.max(0, nowSeconds() - start) : 0)
+  return usedSince(atTime, state.startClock)
 }
 
 function track(state: AnswerState, list: AnswerTmVO[]): number {
@@ -202,7 +209,8 @@ function halfSubmit(state: AnswerState): void {
   const body: Record<string, unknown> = {
     ...fieldsOf(sheet),
     answerTmVOList: copy(list),
-    answerTime: Number(sheet.answerTime),
+    // The time used so far, so the server holds it should the paper be entered again.
+    answerTime: usedSeconds(state, sheet.atTime),
     meth: 2,
     answeredNum: (sheet.answerTmVOList ?? []).length,
   }
@@ -212,8 +220,12 @@ function halfSubmit(state: AnswerState): void {
   state.isAddLastData = false
   const seq = track(state, list)
   http.post(urls.halfSubmitExam, false, { params: eliminateTmIdTmNo(body) }).then(
-    () => void delete state.unacked[seq],
+    () => {
+      delete state.unacked[seq]
+      keepHandInOverlay(state)
+    },
     (e) => {
+      keepHandInOverlay(state)
       if (isCode(e, SEND_ALL_CODE)) return allSubmit(state, seq)
       if (state.unacked[seq]) state.unacked[seq].failed = true
       state.isAddLastData = true
@@ -232,12 +244,25 @@ function allSubmit(state: AnswerState, coveredSeq?: number): void {
     () => {
       // Every answer of that moment is on the server now.
       for (const key of Object.keys(state.unacked)) if (Number(key) <= seq) delete state.unacked[Number(key)]
+      keepHandInOverlay(state)
     },
     () => {
+      keepHandInOverlay(state)
       if (state.unacked[seq]) state.unacked[seq].failed = true
       if (coveredSeq !== undefined && state.unacked[coveredSeq]) state.unacked[coveredSeq].failed = true
     },
   )
+}
+
+/** The overlay is shared: a partial submit ending while the hand-in is on its way must not take it away. */
+function keepHandInOverlay(state: AnswerState): void {
+  if (state.handIn.phase === 'handingIn') showLoading({ title: LOADING_TEXT })
+}
+
+function step(state: AnswerState, event: HandInEvent): ReturnType<typeof handInStep> {
+  const next = handInStep(state.handIn, event)
+  state.handIn = next.next
+  return next
 }
 
 function stopCountDown(state: AnswerState): void {
@@ -265,9 +290,19 @@ function countDown(state: AnswerState): void {
   ) as ReturnType<typeof setInterval>
 }
 
+/** A road to the hand-in: sent, held until the one on its way is settled, or nothing (handed in already). */
 function finalSubmit(state: AnswerState, meth?: number | string): void {
-  // A second tap while the first hand-in is on its way sends nothing.
-  if (state.isCommitting) return
+  if (!handInStep(state.handIn, { kind: 'handIn', meth }).send) {
+    step(state, { kind: 'handIn', meth })
+    return
+  }
+  // The text of the box being typed in belongs to the sheet: it is reported before the paper closes.
+  commitFocusedBox()
+  const send = step(state, { kind: 'handIn', meth }).send!
+  sendFinal(state, send.meth)
+}
+
+function sendFinal(state: AnswerState, meth?: number | string): void {
   if (isEmptySheet(state.clickParams)) state.clickParams = copy(state.commitDate)
   const sheet = state.clickParams
   const delta = deltaOf(sheet, state.checkDownParams)
@@ -299,22 +334,21 @@ function finalSubmit(state: AnswerState, meth?: number | string): void {
   withActivity(state, body)
   body.answerTime = usedSeconds(state, body.atTime)
   const seq = track(state, list)
-  state.isCommitting = true
   http.post(urls.submitExam, true, { params: eliminateTmIdTmNo(copy(body)) }).then(
     (data: { markId?: unknown; mark?: unknown } | null) => {
-      state.isCommitting = false
       if (data && data.markId !== undefined && data.markId !== null && data.markId !== '') return succeeded(state, data.mark)
       // A reply without a mark is no hand-in.
       failed(state, seq, null)
     },
     (e) => {
-      state.isCommitting = false
       failed(state, seq, e)
     },
   )
 }
 
 function succeeded(state: AnswerState, mark: unknown): void {
+  if (state.handIn.phase !== 'handingIn') return
+  step(state, { kind: 'succeeded' })
   stopCountDown(state)
   state.unacked = {}
   if (String(state.paperViewmark) === '2' && String(state.clickParams.meth) === '0') {
@@ -329,14 +363,23 @@ function succeeded(state: AnswerState, mark: unknown): void {
 
 function failed(state: AnswerState, seq: number, e: unknown): void {
   if (state.unacked[seq]) state.unacked[seq].failed = true
+  if (state.handIn.phase !== 'handingIn') return
   if (isCode(e, SEND_ALL_CODE) && !state.isAllCommited) {
     state.isAllCommitData = true
-    finalSubmit(state)
+    sendFinal(state)
     return
   }
   state.isAllCommitData = false
+  // A trigger that came while this one was on its way goes now.
+  const again = step(state, { kind: 'failed' }).send
+  if (again) return sendFinal(state, again.meth)
   if (state.allCommitNum === 1) {
     showToast({ title: TEXTS.failedOnce, icon: 'none', duration: 3000, mask: true })
+    return
+  }
+  if (state.storageFailed) {
+    // The phone holds no copy for the exam records to send: the paper stays open for the resend.
+    showToast({ title: TEXTS.failedNotStored, icon: 'none', duration: 3000, mask: true })
     return
   }
   showToast({ title: TEXTS.failedAgain, icon: 'none', duration: 3000, mask: true })
@@ -364,12 +407,13 @@ export const answer: Module<AnswerState, unknown> = {
       state.checkDownParams = {}
       state.checkDownFive = false
       state.isStartuse = false
-      state.isCommitting = false
+      state.handIn = { ...NOT_STARTED }
       state.storageFailed = false
       state.unacked = {}
     },
     setTestStartTime(state, seconds: number | string) {
       state.startTime = seconds
+      state.startClock = monotonicNow()
     },
     setTestRequestTime(state, seconds: number | string) {
       state.requestTime = seconds
@@ -391,6 +435,8 @@ export const answer: Module<AnswerState, unknown> = {
       state.isStartuse = started
     },
     setCommitDate(state, sheet: Partial<AnswerSheet>) {
+      // The runner's first sheet opens its paper.
+      step(state, { kind: 'open' })
       state.commitDate = {
         markId: blank(sheet.markId, ''),
         answerTmVOList: sheet.answerTmVOList && sheet.answerTmVOList.length ? sheet.answerTmVOList : [],
@@ -404,6 +450,8 @@ export const answer: Module<AnswerState, unknown> = {
       countDown(state)
     },
     setClickParams(state, sheet: AnswerSheet) {
+      // From the hand-in on, the sheet is what went (or goes) to the server: nothing rewrites the saved copy.
+      if (state.handIn.phase === 'handingIn' || state.handIn.phase === 'handedIn') return
       recordSheet(state, sheet)
     },
     requestHalfSubmitExam(state) {
@@ -414,6 +462,11 @@ export const answer: Module<AnswerState, unknown> = {
     },
     handlerCommit(state, meth?: number | string) {
       finalSubmit(state, meth)
+    },
+    /** The exam records sent a saved sheet and the server took it: when that is the paper whose hand-in failed, it is handed in. */
+    resentFromRecords(state, markId: Id) {
+      if (String(state.clickParams.markId ?? state.commitDate.markId) !== String(markId)) return
+      if (step(state, { kind: 'resent' }).next.phase === 'handedIn') stopCountDown(state)
     },
     /** Stops the autosave interval (tests and a signed-out app). */
     stopCountDown(state) {
