@@ -59,4 +59,32 @@ test.describe('the shell with the keyboard alone', () => {
     await page.keyboard.press('Enter')
     await expect(topPage(page, 'pages/ptx/ptxActivity_detail')).toBeVisible()
   })
+
+  test('the pay popup over a web activity is a named modal of radios, and the page below is out of reach', async ({ page, appUrl, server }) => {
+    await signIn(page, server)
+    await openApp(page, appUrl)
+    const home = topPage(page, HOME)
+    await home.getByTestId('activity-row').filter({ has: page.getByText('中西医结合执业医师考前冲刺', { exact: true }) }).tap()
+    const detail = topPage(page, 'pages/index/event/activity_detail')
+    await detail.getByTestId('signup-bar').tap()
+
+    const popup = page.getByRole('dialog', { name: '选择支付方式' })
+    await expect(popup).toBeVisible()
+    await expect(popup).toHaveAttribute('aria-modal', 'true')
+    expect(await focusInside(popup)).toBe(true)
+    await expect(detail).toHaveAttribute('aria-hidden', 'true')
+    await expect(detail).toHaveAttribute('inert', '')
+
+    const wx = popup.getByRole('radio', { name: '微信' })
+    await expect(popup.getByRole('radio', { name: '支付宝' })).toBeChecked()
+    await tabTo(page, wx)
+    await page.keyboard.press('Space')
+    await expect(wx).toBeChecked()
+    await expect(popup.getByRole('radio', { name: '支付宝' })).not.toBeChecked()
+
+    await tabTo(page, popup.getByRole('button', { name: '关闭' }))
+    await page.keyboard.press('Enter')
+    await expect(topPage(page, 'pages/index/event/activity_pay')).toHaveCount(0)
+    await expect(detail).not.toHaveAttribute('inert', '')
+  })
 })
