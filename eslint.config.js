@@ -14,6 +14,8 @@ export default defineConfigWithVueTs(
       'vue/multi-word-component-names': 'off',
       'no-debugger': 'error',
       eqeqeq: ['error', 'smart'],
+      // Server HTML reaches the screen only through v-rich-html (src/components/rich_html.ts).
+      'vue/no-v-html': 'error',
     },
   },
   {

@@ -58,7 +58,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // Cancels the timers a test leaves behind (see the file).
-    setupFiles: ['src/test_setup.ts'],
+    setupFiles: ['src/test_setup.ts', 'src/test_directives.ts'],
     // Vant's per-component styles must pass through Vite, not Node's loader.
     server: { deps: { inline: ['vant'] } },
   },

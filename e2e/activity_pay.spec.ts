@@ -148,6 +148,57 @@ test.describe('activity detail and payment', () => {
     expect(await requests(server, JOIN)).toHaveLength(0)
   })
 
+  test('a slow payment: the second attempt pays the same order, and there is one order and one charge', async ({ page, appUrl, server }) => {
+    await server.knob('payOrderSuccessAfter', 100)
+    await signIn(page, server)
+    await page.clock.install()
+    await openHome(page, appUrl)
+    const name = '中药学专项突破训练营'
+    await row(page, name).tap()
+    await payOnDetail(page, DETAIL, 'alipay', 'success')
+    const result = page.getByTestId('pay-result')
+    await expect(result.getByTestId('pay-result-content')).toHaveText('支付成功，正在查询订单结果:8')
+    for (let i = 0; i < 8; i += 1) await page.clock.runFor(1000)
+    await expect(result.getByTestId('pay-result-content')).toHaveText('查询订单结果失败，请稍候重试。')
+    await result.getByRole('button', { name: '确定' }).tap()
+    await expect(home(page)).toBeVisible()
+    await expect(row(page, name).getByTestId('activity-joined')).toHaveCount(0)
+
+    // Still waiting at the next tap: that order is paid, no new one is made.
+    await row(page, name).tap()
+    await payOnDetail(page, DETAIL, 'alipay', 'success')
+    await server.knob('payOrderSuccessAfter', 1)
+    await page.clock.runFor(1000)
+    await expect(home(page)).toBeVisible()
+    await expect(row(page, name).getByTestId('activity-joined')).toHaveText('已报名')
+    expect(await requests(server, CREATE)).toHaveLength(1)
+    const submits = await requests(server, SUBMIT)
+    expect(submits).toHaveLength(2)
+    expect(new Set(submits.map((r) => String(bodyOf(r).id))).size).toBe(1)
+  })
+
+  test('paid, the join refused: the next tap joins without a new order', async ({ page, appUrl, server }) => {
+    await server.knob('payOrderJoins', false)
+    await signIn(page, server)
+    await openHome(page, appUrl)
+    const name = '中西医结合执业医师考前冲刺'
+    await row(page, name).tap()
+    const detail = topPage(page, DETAIL)
+    await server.fault({ path: JOIN, kind: 'fail', msg: '报名人数过多，请稍后重试', times: 1 })
+    await detail.getByTestId('signup-bar').tap()
+    await page.getByTestId('pay-popup').getByTestId('pay-now').tap()
+    await page.getByTestId('payment-success').tap()
+    await expect(page.getByTestId('toast')).toHaveText('报名人数过多，请稍后重试')
+    await expect(topPage(page, PAY_PAGE)).toHaveCount(0)
+    await expect(detail.getByTestId('signup-bar')).toHaveText('立即购买')
+
+    await detail.getByTestId('signup-bar').tap()
+    await expect(home(page)).toBeVisible()
+    await expect(row(page, name).getByTestId('activity-joined')).toHaveText('已报名')
+    expect(await requests(server, CREATE)).toHaveLength(1)
+    expect(await requests(server, JOIN)).toHaveLength(2)
+  })
+
   test('a paid web activity joins after the pay page reports; a free one joins without payment', async ({ page, appUrl, server }) => {
     await signIn(page, server)
     await openHome(page, appUrl)

@@ -53,6 +53,8 @@ test.describe('entering an exam', () => {
     await expect(loading.getByText('请输入继续考试授权码').first()).toBeVisible()
     await loading.getByTestId('re-exam-confirm').tap()
     expect(await toastText(page)).toBe('请填写授权码')
+    // A slow answer: the toast of the step before is still on screen when this step starts waiting.
+    await server.fault({ path: 'api/mark//app/examReExamCode/modifyUse', kind: 'delay', ms: 600, times: 1 })
     await loading.getByTestId('re-exam-code').fill('000000')
     await loading.getByTestId('re-exam-confirm').tap()
     expect(await toastText(page)).toBe('授权码错误，请向监考老师确认')

@@ -89,10 +89,34 @@ export async function handIn(page: Page, runner: Locator): Promise<void> {
   await modal.locator('.van-dialog__confirm').tap()
 }
 
+/** The last toast each page's steps have read: its document (a reload starts counting anew) and its number. */
+const toastsRead = new WeakMap<Page, { doc: number; n: number }>()
+
+/**
+ * The text of the next toast: one shown after the toast last read here, so a
+ * toast still on screen from the step before is never taken for this step's.
+ */
 export async function toastText(page: Page): Promise<string> {
-  const toast = page.getByTestId('toast')
-  await expect(toast).toBeVisible()
-  return (await toast.textContent())?.trim() ?? ''
+  let text = ''
+  await expect
+    .poll(
+      async () => {
+        const seen = await page.evaluate(() => {
+          const box = document.querySelector<HTMLElement>('[data-testid="toast"]')
+          return { doc: performance.timeOrigin, n: Number(box?.dataset.toast ?? 0), text: box?.textContent?.trim() ?? '' }
+        })
+        const last = toastsRead.get(page)
+        const fresh = seen.n > (last?.doc === seen.doc ? last.n : 0)
+        if (fresh) {
+          toastsRead.set(page, { doc: seen.doc, n: seen.n })
+          text = seen.text
+        }
+        return fresh
+      },
+      { message: 'a new toast', intervals: [50] },
+    )
+    .toBe(true)
+  return text
 }
 
 /**

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, type ServerControl } from './fixtures'
 import { signIn } from './account_helpers'
@@ -122,6 +123,29 @@ test.describe('home page', () => {
       const opened = new URL(page.url().replace('#/', ''))
       expect(opened.pathname.replace(/^\//, '')).toBe(route)
       for (const [key, value] of Object.entries(query)) expect(opened.searchParams.get(key), `${name}: ${key}`).toBe(value)
+    }
+  })
+
+  test('every activity, once joined, opens its enrolled page on a tab with content', async ({ page, appUrl, server }) => {
+    test.setTimeout(120_000)
+    const seeded = JSON.parse(readFileSync(new URL('../server/fixtures/cms/activities.json', import.meta.url), 'utf8')) as { name: string; type: string; code: string }[]
+    const enrolled = seeded.filter((a) => a.type === 'TEXT' || a.type === 'URL')
+    await signIn(page, server, VERIFIED)
+    await server.knob('everyoneJoined', true)
+    await openHome(page, appUrl)
+    for (let shown = 10; shown < seeded.length; shown += 10) {
+      await scrollToEnd(page)
+      await expect(rows(page)).toHaveCount(Math.min(seeded.length, shown + 10))
+    }
+    for (const a of enrolled) {
+      await row(page, a.name).tap()
+      const opened = topPage(page, a.type === 'TEXT' && a.code === 'PTX' ? 'pages/ptx/ptx_ybm' : 'pages/index/event/home_exam')
+      await expect(opened.getByTestId('enrolled-name')).toHaveText(a.name)
+      await expect(opened.getByTestId('enrolled-tab').first(), a.name).toHaveClass(/enrolled__tab--on/)
+      const content = opened.getByTestId('exam-row').or(opened.getByTestId('show-event-text').filter({ hasText: /\S/ })).or(opened.getByTestId('check-ins'))
+      await expect(content.first(), a.name).toBeVisible()
+      await page.goBack()
+      await expect(home(page)).toBeVisible()
     }
   })
 

@@ -37,7 +37,7 @@ test.describe('learning library', () => {
     await openApp(page, appUrl, HOME)
     const home = topPage(page, HOME)
     const cells = home.getByTestId('learn-menu-cell')
-    await expect(cells).toHaveText(['医考题库', '名家讲堂', '经典书城', '中药材', '方剂', '中医词典'])
+    await expect(cells).toHaveText(['医考题库', '名家讲堂', '经典书城', '中药材', '方剂'])
     await expect(home.getByTestId('learn-chip').first()).toBeVisible()
     await expect(home.getByTestId('learn-book').first()).toContainText('人看过')
 
@@ -58,9 +58,6 @@ test.describe('learning library', () => {
     await expect(page).toHaveURL(/medicinal\?hasSearch=1&hasAd=0/)
     await expect(topPage(page, HERBS).getByTestId('herb-search')).toBeVisible()
     await page.goBack()
-    // An entry of a kind the app does not know opens nothing.
-    await cells.filter({ hasText: '中医词典' }).tap()
-    await expect(page.locator('.page-frame[data-route]').last()).toHaveAttribute('data-route', HOME)
     await cells.filter({ hasText: '医考题库' }).tap()
     await expect(page.locator('.page-frame[data-route="pages/practice/index"]')).toBeAttached()
   })
@@ -81,6 +78,23 @@ test.describe('learning library', () => {
     // A chip without lectures says so.
     await lib.getByTestId('lecture-chip').filter({ hasText: '诊法' }).tap()
     await expect(lib.getByTestId('lecture-none')).toHaveText(/暂无视频/)
+  })
+
+  test('a lecture of the library opens on the lesson page and plays, its chip as the catalogue', async ({ page, appUrl, server }) => {
+    await signIn(page, server)
+    await openApp(page, appUrl, 'pages/learn/lecture/lecture?hasSearch=0&hasAd=0')
+    const lib = topPage(page, 'pages/learn/lecture/lecture')
+    await lib.getByTestId('lecture-chip').filter({ hasText: '脏腑经络' }).tap()
+    await expect(lib.getByTestId('lecture-card')).toHaveCount(3)
+    await lib.getByTestId('lecture-card').nth(1).tap()
+    const lesson = topPage(page, 'pages/learn/video/video')
+    await expect(lesson.getByTestId('lesson-title')).toHaveText('脏腑经络第2讲')
+    await expect(lesson.getByTestId('video-element')).toHaveJSProperty('readyState', 4, { timeout: 10_000 })
+    if ((await lesson.getByTestId('player').getAttribute('data-state')) !== '1') await lesson.getByTestId('play').tap()
+    await expect(lesson.getByTestId('player')).toHaveAttribute('data-state', '1')
+    await expect.poll(() => lesson.getByTestId('video-element').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0)
+    await expect(lesson.getByTestId('section-1')).toHaveClass(/lesson__section--on/)
+    await expect(page.getByText('页面信息获取失败')).toHaveCount(0)
   })
 
   test('a failed later page keeps the rows shown and is asked for again on retry', async ({ page, appUrl, server }) => {
@@ -149,6 +163,7 @@ test.describe('learning library', () => {
     await expect(collect).toHaveAttribute('data-on', '0')
     await collect.tap()
     await expect(collect).toHaveAttribute('data-on', '1')
+    await expect(page.getByTestId('toast')).toHaveText('收藏成功')
     await page.goBack()
     await herbs.getByTestId('herb-collect').tap()
     const favs = topPage(page, FAVOURITES)
@@ -157,6 +172,7 @@ test.describe('learning library', () => {
     await expect(topPage(page, INFO).getByTestId('bar-collect')).toHaveAttribute('data-on', '1')
     await topPage(page, INFO).getByTestId('bar-collect').tap()
     await expect(topPage(page, INFO).getByTestId('bar-collect')).toHaveAttribute('data-on', '0')
+    await expect(page.getByTestId('toast')).toHaveText('已取消收藏')
     await page.goBack()
     // Still listed until the page loads again.
     await expect(favs.getByTestId('favourite-row')).toHaveText(['麻黄'])

@@ -61,6 +61,14 @@ test.describe('network layer', () => {
     await expect(page).toHaveURL(/#\/pages\/login\/login/)
   })
 
+  test('a session the server no longer knows relaunches to sign-in and says so', async ({ page, appUrl }) => {
+    // As after a server restart: the device still holds a record whose token is dead.
+    await page.addInitScript(() => localStorage.setItem('login', JSON.stringify({ accessToken: 'f'.repeat(48), userId: '1759302846120448001' })))
+    await openApp(page, appUrl, 'pages/mine/mine')
+    await expect(topPage(page, LOGIN_PAGE)).toBeVisible()
+    await expect(page.getByTestId('toast')).toHaveText('登录已过期，请重新登录')
+  })
+
   test('a malformed reply leaves the page usable and shows no raw error', async ({ page, appUrl, server }) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))

@@ -3,16 +3,26 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { png } from './png.mjs'
 
 const ring = (x, y, r, w) => Math.abs(Math.hypot(x - 0.5, y - 0.5) - r) < w
-const star = (x, y) => {
-  const a = Math.atan2(y - 0.52, x - 0.5)
-  const d = Math.hypot(x - 0.5, y - 0.52)
-  const r = 0.2 + 0.18 * Math.pow(Math.abs(Math.cos((5 * a) / 2)), 3)
-  return d < r
+/** Inside a five-pointed star, point up, with outer radius R and inner radius r around (0.5, 0.54). */
+const inStar = (x, y, R, r) => {
+  const a = Math.atan2(x - 0.5, 0.54 - y)
+  const d = Math.hypot(x - 0.5, y - 0.54)
+  const sector = Math.PI / 5
+  const t = Math.abs(((a % (2 * sector)) + 2 * sector) % (2 * sector) - sector) / sector
+  // The edge runs straight from an inner corner (t = 1) to a point (t = 0).
+  const [px, py] = [0, R]
+  const [qx, qy] = [r * Math.sin(sector), r * Math.cos(sector)]
+  const [ux, uy] = [Math.sin(t * sector), Math.cos(t * sector)]
+  const det = ux * (qy - py) - uy * (qx - px)
+  const reach = (px * (qy - py) - py * (qx - px)) / det
+  return d <= reach
 }
+const star = (x, y) => inStar(x, y, 0.44, 0.18)
+const starOutline = (x, y) => star(x, y) && !inStar(x, y, 0.3, 0.122)
 const icons = {
   'learn/practice': [96, (x, y) => (x > 0.2 && x < 0.8 && y > 0.15 && y < 0.85 ? ((x > 0.3 && x < 0.7 && [0.32, 0.48, 0.64].some((r) => Math.abs(y - r) < 0.035)) ? [255, 255, 255, 255] : [238, 39, 39, 255]) : [0, 0, 0, 0])],
   'learn/hot': [48, (x, y) => (Math.hypot((x - 0.5) / 0.8, y - 0.62) < 0.3 || (y < 0.62 && y > 0.12 && Math.abs(x - 0.5 - (0.62 - y) * 0.3) < (y - 0.12) * 0.55) ? [255, 102, 0, 255] : [0, 0, 0, 0])],
-  'book/collect': [64, (x, y) => (star(x, y) && !(Math.hypot(x - 0.5, y - 0.52) < 0.12) ? [51, 51, 51, 255] : [0, 0, 0, 0])],
+  'book/collect': [64, (x, y) => (starOutline(x, y) ? [51, 51, 51, 255] : [0, 0, 0, 0])],
   'video/is-collect': [64, (x, y) => (star(x, y) ? [255, 170, 0, 255] : [0, 0, 0, 0])],
   'book/report': [64, (x, y) => ((Math.abs(x - 0.5) < 0.06 && y > 0.2 && y < 0.62) || Math.hypot(x - 0.5, y - 0.76) < 0.06 || ring(x, y, 0.4, 0.05) ? [51, 51, 51, 255] : [0, 0, 0, 0])],
   'book/share': [64, (x, y) => ([[0.72, 0.25], [0.28, 0.5], [0.72, 0.75]].some(([cx, cy]) => Math.hypot(x - cx, y - cy) < 0.1) || (x > 0.28 && x < 0.72 && (Math.abs(y - (0.5 - (x - 0.28) * 0.57)) < 0.03 || Math.abs(y - (0.5 + (x - 0.28) * 0.57)) < 0.03)) ? [51, 51, 51, 255] : [0, 0, 0, 0])],

@@ -3,6 +3,9 @@
 import { spawnSync, execSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { findChromium } from './chromium.mjs'
+import { requireSupportedNode } from './check-node.mjs'
+
+requireSupportedNode()
 
 const REPORTS = '.reports'
 rmSync(REPORTS, { recursive: true, force: true })
@@ -16,31 +19,35 @@ function stage(name, cmd, args, env = {}) {
   return r.status === 0
 }
 
-function hasCjkFont() {
+function hasFont(pattern) {
   try {
-    return /CJK|WenQuanYi|Noto Sans SC/i.test(execSync('fc-list', { encoding: 'utf8' }))
+    return pattern.test(execSync('fc-list', { encoding: 'utf8' }))
   } catch {
     return false
   }
 }
+const hasCjkFont = () => hasFont(/CJK|WenQuanYi|Noto Sans SC/i)
+// Without a colour emoji font the emoji pane draws empty boxes.
+const hasEmojiFont = () => hasFont(/Color Emoji|Twemoji|EmojiOne/i)
 
-/** Debian's Chromium and a CJK font, installed with apt-get when we may. */
+/** Debian's Chromium, a CJK font and a colour emoji font, installed with apt-get when we may. */
 function ensureBrowser() {
   let chromium = findChromium()
   const canInstall = process.getuid?.() === 0 && existsSync('/etc/debian_version')
-  const missing = [...(chromium ? [] : ['chromium']), ...(hasCjkFont() ? [] : ['fonts-noto-cjk'])]
+  const missing = [...(chromium ? [] : ['chromium']), ...(hasCjkFont() ? [] : ['fonts-noto-cjk']), ...(hasEmojiFont() ? [] : ['fonts-noto-color-emoji'])]
   if (missing.length && canInstall) {
-    console.log(`Installing ${missing.join(' and ')} with apt-get (browser tests need ${missing.includes('chromium') ? 'Chromium' : 'a CJK font, or Chinese renders as boxes'}).`)
+    console.log(`Installing ${missing.join(', ')} with apt-get (browser tests need Chromium, and fonts for Chinese text and emoji, or they render as boxes).`)
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
     spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env })
     spawnSync('apt-get', ['install', '-y', '-qq', ...missing], { stdio: 'inherit', env })
     chromium = findChromium()
   }
   if (!chromium) {
-    console.error('No Chromium found. Install Debian\'s "chromium" package (and "fonts-noto-cjk"), or set CHROMIUM_PATH to a Chromium binary.')
+    console.error('No Chromium found. Install Debian\'s "chromium" package (with "fonts-noto-cjk" and "fonts-noto-color-emoji"), or set CHROMIUM_PATH to a Chromium binary.')
     return null
   }
   if (!hasCjkFont()) console.warn('No CJK font found: screenshots will show boxes for Chinese text (install fonts-noto-cjk).')
+  if (!hasEmojiFont()) console.warn('No colour emoji font found: the emoji pane will show boxes (install fonts-noto-color-emoji).')
   return chromium
 }
 

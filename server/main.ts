@@ -13,6 +13,29 @@ export interface MainOptions {
   testMode?: boolean
   /** Writes each request to the console. */
   logRequests?: boolean
+  /** How long a request may take to arrive, body and all (30 s). */
+  bodyTimeoutMs?: number
+}
+
+/** The largest JSON or form body a route takes; uploads are multipart and bound by their routes. */
+export const BODY_LIMIT = 256 * 1024
+const BODY_TIMEOUT_MS = 30_000
+
+/**
+ * A JSON body as it arrived, read only when the handler first looks at it:
+ * a route that needs sign-in refuses a stranger before any of it is read.
+ */
+class PendingJson {
+  constructor(readonly text: string) {}
+
+  read(): unknown {
+    if (this.text === '') return {}
+    try {
+      return parseBig(this.text)
+    } catch {
+      return { __malformed: true }
+    }
+  }
 }
 
 /** What a route module gets to register its endpoints. */
@@ -81,7 +104,7 @@ async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
 }
 
 export async function buildMainServer(options: MainOptions = {}): Promise<{ app: FastifyInstance; db: Db; control: Control }> {
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT })
   const db = new Db()
   const control = new Control()
   const testMode = !!options.testMode
@@ -94,12 +117,31 @@ export async function buildMainServer(options: MainOptions = {}): Promise<{ app:
 
   // Bodies keep 19-digit numbers exact; form bodies arrive as flat records.
   app.removeContentTypeParser('application/json')
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    if (body === '') return done(null, {})
-    try {
-      done(null, parseBig(body as string))
-    } catch {
-      done(null, { __malformed: true })
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => done(null, new PendingJson(body as string)))
+  app.addHook('onRoute', (route) => {
+    const handler = route.handler
+    route.handler = function (this: FastifyInstance, req, reply) {
+      const pending = req.body
+      if (pending instanceof PendingJson) {
+        let value: unknown
+        let read = false
+        Object.defineProperty(req, 'body', {
+          configurable: true,
+          enumerable: true,
+          get() {
+            if (!read) {
+              value = pending.read()
+              read = true
+            }
+            return value
+          },
+          set(v: unknown) {
+            value = v
+            read = true
+          },
+        })
+      }
+      return handler.call(this, req, reply)
     }
   })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
@@ -109,6 +151,18 @@ export async function buildMainServer(options: MainOptions = {}): Promise<{ app:
 
   // Replies go out through the big-number writer.
   app.setReplySerializer((payload) => stringifyBig(payload))
+
+  // A request has this long to arrive, body and all: a body sent a byte at a time is cut off.
+  const bodyTimeout = options.bodyTimeoutMs ?? BODY_TIMEOUT_MS
+  app.addHook('onRequest', (req, reply, next) => {
+    const timer = setTimeout(() => {
+      if (!req.raw.complete) req.raw.socket?.destroy()
+    }, bodyTimeout)
+    const stop = () => clearTimeout(timer)
+    reply.raw.once('finish', stop)
+    reply.raw.once('close', stop)
+    next()
+  })
 
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0].replace(/^\/+/, '')
@@ -127,7 +181,7 @@ export async function buildMainServer(options: MainOptions = {}): Promise<{ app:
     if (options.logRequests) console.log(`${req.method} /${path}`)
     // What the server received is kept for the tests only.
     if (!testMode) return
-    const raw = typeof req.body === 'string' ? req.body : req.body && typeof req.body === 'object' && !('pipe' in (req.body as object)) ? stringifyBig(req.body) : ''
+    const raw = req.body instanceof PendingJson ? req.body.text : typeof req.body === 'string' ? req.body : req.body && typeof req.body === 'object' && !('pipe' in (req.body as object)) ? stringifyBig(req.body) : ''
     control.record({
       method: req.method,
       path,

@@ -113,7 +113,7 @@ describe('login rejection', () => {
 
   it('forgets the dead session in the store and in storage before the relaunch', async () => {
     const login = { accessToken: 'a1b2c3', userId: '1329257282518720513', registerUser: false }
-    const backend = memoryBackend({ login: JSON.stringify(login), keyUserInfo: JSON.stringify({ nickname: '林小满' }), theme: '"light"' })
+    const backend = memoryBackend({ login: JSON.stringify(login), keyUserInfo: JSON.stringify({ nickname: '林小满' }), appStyle: '"light"' })
     storageFacility.use({ backend: () => backend })
     const seen: unknown[] = []
     const reLaunch = vi.spyOn(shell, 'reLaunch').mockImplementation(async () => {
@@ -129,7 +129,7 @@ describe('login rejection', () => {
     expect(seen).toEqual([{}, null])
     expect(store.state.info.userInfo).toEqual({})
     expect(backend.getItem('keyUserInfo')).toBeNull()
-    expect(backend.getItem('theme')).toBe('"light"')
+    expect(backend.getItem('appStyle')).toBe('"light"')
   })
 })
 

@@ -15,6 +15,7 @@ import titlebar from './components/titlebar.vue'
 import customBar from './components/customBar.vue'
 import commonLoading from './components/commonLoading.vue'
 import myAvatar from './components/myAvatar.vue'
+import { richHtml } from './components/rich_html'
 // The first page is part of the entry, so it is drawn in the task that starts the app.
 import EntryPage from './pages/index/index.vue'
 import { askFirstReplies, firstRepliesSettled } from './pages/index/first_replies'
@@ -33,6 +34,7 @@ app.component('titlebar', titlebar)
 app.component('customBar', customBar)
 app.component('commonLoading', commonLoading)
 app.component('myAvatar', myAvatar)
+app.directive('rich-html', richHtml)
 
 const shellConfig = {
   routes: buildRoutes().map((r) => ({

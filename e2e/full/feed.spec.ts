@@ -112,8 +112,12 @@ test.describe('full-edition home feed', () => {
     const detail = topPage(page, 'pages/index/detail/home_detail_web')
     const frame = detail.frameLocator('iframe.platform-webview')
     await expect(frame.getByTestId('web-author')).toHaveText('本草学堂')
-    // The app hands its values to the page by message.
-    await expect(frame.getByText('init:homeDetailWeb')).toBeVisible()
+    // The app hands its values to the page by message; the page shows the post as its card does, and nothing of that exchange.
+    await expect(frame.locator('body')).toHaveAttribute('data-init', 'homeDetailWeb')
+    await expect(frame.getByText(/init:/)).toHaveCount(0)
+    const pictures = frame.getByTestId('web-picture')
+    await expect(pictures).toHaveCount(3)
+    for (let i = 0; i < 3; i++) await expect(pictures.nth(i)).toHaveAttribute('src', new RegExp(`feed-p5-${i}\\.jpg$`))
     // The token travels only to the app's own web base.
     const src = await detail.locator('iframe.platform-webview').getAttribute('src')
     expect(new URL(src!).origin).toBe(new URL(server.base).origin)

@@ -10,6 +10,7 @@ import type { Api } from '../main'
 import type { Db } from '../lib/db'
 import { ok, refuse } from '../lib/envelope'
 import { toId } from '../lib/bigjson'
+import { keepBounded, readBody, type StoredFile } from '../lib/uploads'
 
 interface User {
   id: bigint
@@ -32,13 +33,11 @@ interface Appeal {
   time: number
 }
 
-interface StoredFile {
-  type: string
-  data: Buffer
-}
 
 export const ABOUT_PATH = '/api/cms/app/cmsContent/getByLinkCategoryId/1329257498923835394'
 const AVATAR_LIMIT = 2 * 1024 * 1024
+const AVATAR_BOUNDS = { count: 1000, bytes: 200 * 1024 * 1024 }
+const avatarTooLarge = (): never => refuse('头像图片不能超过2MB', 400)
 const AVATAR_TYPES: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' }
 
 const ABOUT_HTML =
@@ -62,21 +61,6 @@ function avatars(db: Db): Map<string, StoredFile> {
 
 function appeals(db: Db): Appeal[] {
   return (db.data.__appeals ??= [])
-}
-
-/** The whole body of a streamed request, refused once it grows past `limit`. */
-export async function readBody(stream: Readable, limit: number): Promise<Buffer> {
-  const chunks: Buffer[] = []
-  let size = 0
-  for await (const chunk of stream) {
-    size += (chunk as Buffer).length
-    if (size > limit) {
-      stream.destroy()
-      refuse('头像图片不能超过2MB', 400)
-    }
-    chunks.push(chunk as Buffer)
-  }
-  return Buffer.concat(chunks)
 }
 
 interface Part {
@@ -201,14 +185,16 @@ export function register(api: Api): void {
     const me = api.requireUser(req)
     const type = String(req.headers['content-type'] ?? '')
     if (!type.toLowerCase().startsWith('multipart/form-data')) refuse('请以multipart/form-data上传头像', 400)
-    const body = await readBody(req.body as Readable, AVATAR_LIMIT + 64 * 1024)
+    const body = await readBody(req.body as Readable, AVATAR_LIMIT + 64 * 1024, avatarTooLarge)
     const file = parseMultipart(body, type).find((p) => p.name === 'avatarFile' && p.filename !== undefined)
     if (!file || file.data.length === 0) refuse('请选择头像图片', 400)
-    if (file.data.length > AVATAR_LIMIT) refuse('头像图片不能超过2MB', 400)
+    if (file.data.length > AVATAR_LIMIT) avatarTooLarge()
     const kind = sniffImage(file.data)
     if (!kind) refuse('头像须为JPG、PNG或WEBP图片', 400)
     const name = `${me}-${randomBytes(6).toString('hex')}.${AVATAR_TYPES[kind]}`
-    avatars(db).set(name, { type: kind, data: Buffer.from(file.data) })
+    // One avatar per user: the one it replaces is dropped.
+    for (const old of [...avatars(db).keys()]) if (old.startsWith(`${me}-`)) avatars(db).delete(old)
+    keepBounded(avatars(db), name, { type: kind, data: Buffer.from(file.data) }, AVATAR_BOUNDS)
     const user = userById(db, me)
     user.avatar = `files/avatar/${name}`
     return ok(user.avatar)

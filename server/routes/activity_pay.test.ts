@@ -86,6 +86,48 @@ describe('pricing', () => {
   })
 })
 
+describe('one order per payment', () => {
+  const ORDER = { amount: 9900, body: '拼团学报名费用', subject: '拼团学报名费用', code: `ACT|${TRAIN}` }
+  const create = async () => post('/api/passport/pay/order/create', ORDER)
+  const idOf = (body: string) => /"data":(\d+)/.exec(body)?.[1]
+  const paid = async (id: string) => {
+    await post('/api/passport/pay/order/submit', { channelCode: 'wx_app', id })
+    return (await get(`/api/passport/pay/order/get?id=${id}`)).json().data.status
+  }
+  const leave = () => post(`/api/cms/app/activityInfo/deleteUser/${TRAIN}`)
+  const join = () => post('/api/cms/app/activityInfo/addUser', { activityId: TRAIN })
+
+  it('answers a second create while the first order waits with that same order', async () => {
+    const first = idOf((await create()).body)
+    await post('/api/passport/pay/order/submit', { channelCode: 'wx_app', id: first })
+    const again = await create()
+    expect(again.json().code).toBe(0)
+    expect(idOf(again.body)).toBe(first)
+  })
+
+  it('spends a paid order on its join: after leaving, joining again is paid for again', async () => {
+    const id = idOf((await create()).body)!
+    expect(await paid(id)).toBe(10)
+    expect((await join()).json()).toMatchObject({ code: 0, msg: '已报名' })
+    expect((await leave()).json().code).toBe(0)
+    expect((await join()).json()).toMatchObject({ code: 400, msg: '该活动需支付报名费用' })
+    const next = await create()
+    expect(next.json().code).toBe(0)
+    expect(idOf(next.body)).not.toBe(id)
+  })
+
+  it('refuses a new order while a paid one waits for its join', async () => {
+    const id = idOf((await create()).body)!
+    await post('/api/passport/pay/order/submit', { channelCode: 'wx_app', id })
+    await app.inject({ method: 'POST', url: '/__control/knob', payload: { key: 'payOrderJoins', value: false } })
+    expect((await get(`/api/passport/pay/order/get?id=${id}`)).json().data.status).toBe(10)
+    expect((await create()).json()).toMatchObject({ code: 400, msg: '您已支付该活动，请直接报名' })
+    expect((await join()).json()).toMatchObject({ code: 0, msg: 'success' })
+    expect((await leave()).json().code).toBe(0)
+    expect((await join()).json()).toMatchObject({ code: 400, msg: '该活动需支付报名费用' })
+  })
+})
+
 describe('the lucky draw', () => {
   it('takes one sign-up a day per user', async () => {
     expect((await get('/api/passport/app/luckyWheel/getMyConfig')).json().data).toEqual({ enableSign: true, displayLotteryUser: false, signCount: 5 })

@@ -5,7 +5,10 @@
  * serves (cms.ts), so a join shows there at once.
  *
  * The server prices every order from its own activity record and refuses an
- * order whose amount differs: the phone's amount is never trusted.
+ * order whose amount differs: the phone's amount is never trusted. A user
+ * has one order per activity at a time: a second create while one waits
+ * answers with that one, and one that is paid but not yet joined on is
+ * joined on (addUser) rather than paid again.
  */
 import type { FastifyRequest } from 'fastify'
 import type { Api } from '../main'
@@ -28,6 +31,8 @@ export interface PayOrderRow {
   channelCode: string
   /** Result queries answered since the submit. */
   queries: number
+  /** A paid order has been joined on; joining again takes a new order. */
+  spent?: boolean
   createTime: number
 }
 
@@ -119,8 +124,13 @@ export function register(api: Api): void {
   const join = (row: ActivityRow, user: bigint) => {
     if (!isJoined(row, user)) row.joinedUsers.push(user)
   }
-  const paidFor = (activityId: bigint, user: bigint) =>
-    orders().some((o) => o.activityId === activityId && o.userId === user && o.status === ORDER_STATUS.success)
+  const openOrder = (activityId: bigint, user: bigint, status: number) =>
+    orders().find((o) => o.activityId === activityId && o.userId === user && o.status === status && !o.spent)
+  /** Joins the user on a paid order, which is spent by it. */
+  const joinOnOrder = (row: ActivityRow, order: PayOrderRow) => {
+    join(row, order.userId)
+    order.spent = true
+  }
 
   // ---- joining and leaving ----
 
@@ -132,8 +142,12 @@ export function register(api: Api): void {
     if (body.userId !== undefined && body.userId !== '' && toId(body.userId) !== user) refuse('无权为其他用户报名', 403)
     const row = activityById(activityId)
     if (isJoined(row, user)) return ok(null, '已报名')
-    if (feeToCents(row.fee) !== null && !paidFor(activityId, user)) refuse('该活动需支付报名费用', 400)
-    join(row, user)
+    if (feeToCents(row.fee) === null) join(row, user)
+    else {
+      const order = openOrder(activityId, user, ORDER_STATUS.success)
+      if (!order) refuse('该活动需支付报名费用', 400)
+      joinOnOrder(row, order)
+    }
     return ok(null)
   })
 
@@ -190,6 +204,9 @@ export function register(api: Api): void {
     if (price === null) refuse('免费活动无需支付', 400)
     if (amount !== price) refuse('订单金额与活动价格不符', 400)
     if (isJoined(row, user)) refuse('您已报名该活动', 400)
+    const waiting = openOrder(activityId, user, ORDER_STATUS.waiting)
+    if (waiting) return ok(waiting.id, '已有待支付的订单')
+    if (openOrder(activityId, user, ORDER_STATUS.success)) refuse('您已支付该活动，请直接报名', 400)
     const id = ORDER_ID_BASE + BigInt(orders().length + 1)
     orders().push({ id, userId: user, activityId, amount, body: description, subject, code: code as string, status: ORDER_STATUS.waiting, channelCode: '', queries: 0, createTime: Date.now() })
     return ok(id)
@@ -233,7 +250,8 @@ export function register(api: Api): void {
       if (outcome === 'closed') order.status = ORDER_STATUS.close
       else if (outcome === 'success' && order.queries >= after) {
         order.status = ORDER_STATUS.success
-        join(activityById(order.activityId), user)
+        // A test may have the join that follows a payment lost.
+        if (control.knobs.payOrderJoins !== false) joinOnOrder(activityById(order.activityId), order)
       }
     }
     return ok({ id: order.id, amount: order.amount, code: order.code, subject: order.subject, channelCode: order.channelCode, status: order.status, createTime: order.createTime })

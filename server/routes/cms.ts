@@ -159,14 +159,20 @@ export function register(api: Api): void {
     return ok({ ...row, contentImg: JSON.stringify(slides) })
   })
 
+  // Tests may have every signed-in user count as joined, to walk each enrolled page.
+  const seenBy = (r: ActivityRow, req: FastifyRequest) => {
+    const user = api.userOf(req)
+    const out = activityFor(r, user, baseOf(req))
+    if (user !== null && api.control.knobs.everyoneJoined === true) out.userStatus = 1
+    return out
+  }
+
   app.get('/api/cms/app/activityInfo/listPage', async (req) => {
     const q = req.query as Record<string, unknown>
     const pageNo = intParam(q.pageNo, 'pageNo', { min: 1, fallback: 1 })
     const pageSize = Math.min(intParam(q.pageSize, 'pageSize', { min: 1, fallback: 10 }), MAX_PAGE_SIZE)
-    const user = api.userOf(req)
-    const base = baseOf(req)
     const all = activities()
-    const list = all.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((r) => activityFor(r, user, base))
+    const list = all.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((r) => seenBy(r, req))
     return ok({ list, total: all.length, pageNo, pageSize })
   })
 
@@ -174,7 +180,7 @@ export function register(api: Api): void {
     const id = pathId(req)
     const row = activities().find((r) => toId(r.id) === id)
     if (!row) refuse('活动不存在或已下架', 404)
-    return ok(activityFor(row, api.userOf(req), baseOf(req)))
+    return ok(seenBy(row, req))
   })
 
   app.get('/api/cms/app/cmsContent/get/:id', async (req) => {

@@ -288,13 +288,12 @@ main{padding:16px}h1{font-size:20px;margin:0 0 8px}
 .author b{flex:1;cursor:pointer}
 button{border:1px solid #e54d42;color:#e54d42;background:#fff;border-radius:16px;padding:4px 14px;font-size:14px}
 button.on{border-color:#ccc;color:#999}
-.body{font-size:16px}.body img{max-width:100%}
+.body{font-size:16px}.body img{display:block;max-width:100%;margin:8px 0;border-radius:6px}
 .bar{position:fixed;left:0;right:0;bottom:0;display:flex;justify-content:space-around;border-top:1px solid #eee;background:#fff;padding:10px 0}
-.state{font-size:12px;color:#999}
 </style></head>
 <body><main><h1 id="title"></h1>
 <div class="author"><b id="author" data-testid="web-author"></b><button id="follow" data-testid="web-follow">关注</button></div>
-<div class="body" id="body"></div><div class="state" id="state"></div></main>
+<div class="body" id="body"></div></main>
 <div class="bar"><button id="like" data-testid="web-like">点赞</button><button id="share" data-testid="web-share">分享</button></div>
 <script src="informationDetail.js"></script></body></html>`
 
@@ -315,6 +314,8 @@ function load(){
     if(!item)return;
     $('title').textContent=item.contentTitle||'';$('author').textContent=item.nickname||'';
     var tmp=document.createElement('div');tmp.textContent=(item.contentDetails||'').replace(/<[^>]*>/g,' ');$('body').appendChild(tmp);
+    var pics=[];try{pics=JSON.parse(item.contentImg||'[]')}catch(e){}
+    for(var j=0;j<pics.length;j++){if(pics[j]&&typeof pics[j].url==='string'){var img=document.createElement('img');img.src=pics[j].url;img.alt='';img.setAttribute('data-testid','web-picture');$('body').appendChild(img)}}
     paint();send('onWebLoaded',{});
   }).catch(function(){});
 }
@@ -324,7 +325,7 @@ $('share').onclick=function(){send('onWebShare',{})};
 $('author').onclick=function(){if(item)send('onWebGoInfoDetailData',{webType:'okGoUserAttentionInfo',creator:String(item.creator)})};
 window.addEventListener('message',function(e){
   if(e.source!==parentWin)return;var m=e.data||{};
-  if(m.fn==='onAppInitData'){$('state').textContent='init:'+((m.arg&&m.arg.action)||'')}
+  if(m.fn==='onAppInitData'){document.body.setAttribute('data-init',(m.arg&&m.arg.action)||'')}
   else if(m.fn==='onAppWebUpdatePageChange'&&item&&m.arg&&String(m.arg.creator)===String(item.creator)){item.haveFollow=!!m.arg.haveFollow;paint()}
 });
 load();

@@ -34,6 +34,11 @@ describe('learning library of the knowledge service', () => {
     expect(herb.data[1].knowledgeAppContentVOList[0].attrVal).toContain('<a href="900001">')
   })
 
+  it('lists only the libraries the app has pages for in its menu', async () => {
+    const menu = (await get(`${P}knowledgeHome/homeLayout`)).data as { code: string }[]
+    expect(menu.map((m) => m.code)).toEqual(['celebrity', 'book', 'chineseMedicine', 'prescription'])
+  })
+
   it('pages a chip of 25 lectures by ten and searches a library by words', async () => {
     const pages = await Promise.all([1, 2, 3, 4].map((n) => get(`${P}knowledgeHome/selectCelebrityList?treeId=930101&pageNo=${n}&pageSize=10`)))
     expect(pages.map((p) => p.data.list.length)).toEqual([10, 10, 5, 0])

@@ -13,11 +13,14 @@ import type { Db } from '../lib/db'
 import { ok, refuse } from '../lib/envelope'
 import { intParam, idParam } from '../lib/input'
 import { baseOf, knowledge } from '../lib/knowledge'
-import { parseMultipart, readBody, sniffImage } from './account'
+import { parseMultipart, sniffImage } from './account'
+import { keepBounded, readBody, type StoredFile } from '../lib/uploads'
 
 const PREFIX = '/api/knowledge/app/'
 const UPLOAD_LIMIT = 5 * 1024 * 1024
-const LECTURE_CONFIG = '93'
+const UPLOAD_BOUNDS = { count: 200, bytes: 200 * 1024 * 1024 }
+const pictureTooLarge = (): never => refuse('图片不能超过5MB', 400)
+export const LECTURE_CONFIG = '93'
 const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' }
 
 interface Item {
@@ -82,6 +85,21 @@ function lectureTree(): { tabs: { id: string; name: string; chips?: { id: string
 
 const LECTURES = lectureTree()
 
+/** A listed lecture as the lesson page reads it: the lecture and, as its series, the lectures of its chip (or shallow tab). */
+export function lectureLesson(id: bigint): { lesson: { id: string; name: string; duration: string; viewNum: number; createTime: string; tag: string; des: string }; series: { name: string; lessons: { id: string; name: string }[] } } | undefined {
+  for (const group of LECTURES.tabs.flatMap((t) => t.chips ?? [{ name: t.name, lectures: t.lectures ?? [] }])) {
+    const at = group.lectures.findIndex((l) => l.id === String(id))
+    if (at < 0) continue
+    const l = group.lectures[at]
+    const day = String(1 + (at % 28)).padStart(2, '0')
+    return {
+      lesson: { id: l.id, name: l.title, duration: l.duration, viewNum: l.viewNum, createTime: `2026-05-${day} 19:30:00`, tag: group.name, des: `${l.title}，主讲名家讲解。` },
+      series: { name: group.name, lessons: group.lectures.map((x) => ({ id: x.id, name: x.title })) },
+    }
+  }
+  return undefined
+}
+
 const lectureNode = (l: Lecture, base: string) => ({ id: l.id, name: l.title, title: l.title, type: 'CONTENT', knowledgeConfigId: LECTURE_CONFIG, titleImage: `${base}files/learnlib/lecture-${l.id}.svg`, viewNum: l.viewNum, duration: l.duration })
 const lectureRow = (l: Lecture, base: string) => ({ id: l.id, title: l.title, name: l.title, titleImage: `${base}files/learnlib/lecture-${l.id}.svg`, viewNum: l.viewNum, duration: l.duration, knowledgeConfigId: LECTURE_CONFIG })
 
@@ -125,7 +143,7 @@ function svgPicture(label: string, hue: number, w = 600, h = 400): string {
 <text x="${w / 2}" y="${h - 40}" font-size="${Math.round(h / 10)}" text-anchor="middle" fill="#333" font-family="Noto Sans CJK SC, sans-serif">${text}</text></svg>`
 }
 
-const MENU_HUES: Record<string, number> = { celebrity: 15, book: 200, chineseMedicine: 120, prescription: 280, dictionary: 45 }
+const MENU_HUES: Record<string, number> = { celebrity: 15, book: 200, chineseMedicine: 120, prescription: 280 }
 
 export function register(api: Api): void {
   const { app, db } = api
@@ -134,7 +152,7 @@ export function register(api: Api): void {
   const find = (id: bigint) => items().find((i) => i.id === String(id))
   const findLecture = (id: bigint) => LECTURES.all.find((l) => l.id === String(id))
   const reports = (): ContentError[] => ((db.data as Record<string, unknown>).__learnReports ??= []) as ContentError[]
-  const uploads = (): Map<string, { type: string; data: Buffer }> => ((db.data as Record<string, unknown>).__learnUploads ??= new Map()) as Map<string, { type: string; data: Buffer }>
+  const uploads = (): Map<string, StoredFile> => ((db.data as Record<string, unknown>).__learnUploads ??= new Map()) as Map<string, StoredFile>
 
   service.addHome('chineseMedicine', () => {
     const { herbs } = lib(db)
@@ -280,14 +298,14 @@ export function register(api: Api): void {
     api.requireUser(req)
     const type = String(req.headers['content-type'] ?? '')
     if (!type.toLowerCase().startsWith('multipart/form-data')) refuse('请以multipart/form-data上传图片', 400)
-    const parts = parseMultipart(await readBody(req.body as Readable, UPLOAD_LIMIT + 64 * 1024), type)
+    const parts = parseMultipart(await readBody(req.body as Readable, UPLOAD_LIMIT + 64 * 1024, pictureTooLarge), type)
     const file = parts.find((p) => p.name === 'file' && p.filename !== undefined)
     if (!file || file.data.length === 0) refuse('请选择图片', 400)
-    if (file.data.length > UPLOAD_LIMIT) refuse('图片不能超过5MB', 400)
+    if (file.data.length > UPLOAD_LIMIT) pictureTooLarge()
     const kind = sniffImage(file.data)
     if (!kind) refuse('只能上传JPG、PNG或WEBP图片', 400)
     const name = `${randomBytes(8).toString('hex')}.${EXTENSIONS[kind]}`
-    uploads().set(name, { type: kind, data: Buffer.from(file.data) })
+    keepBounded(uploads(), name, { type: kind, data: Buffer.from(file.data) }, UPLOAD_BOUNDS)
     return ok({ url: `${baseOf(req)}files/learnlib/upload-${name}` })
   })
 

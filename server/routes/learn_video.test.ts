@@ -25,6 +25,26 @@ describe('lecture videos of the knowledge service', () => {
     for (const id of ['1e3', '-1', '', '12345678901234567890']) expect((await get(`${K}knowledgeHome/selectCelebrityOne?id=${id}`)).code).toBe(400)
   })
 
+  it('serves every lecture that the lecture library lists, with its chip as the catalogue', async () => {
+    interface Node { id: string; type?: string; knowledgeAppTreeVOList?: Node[] }
+    const tree = (await get(`${K}knowledgeHome/homeData?type=celebrity`)).data[0].knowledgeAppTreeVOList as Node[]
+    const groups = tree.flatMap((tab): Node[] => (tab.knowledgeAppTreeVOList?.[0]?.type === 'CONTENT' ? [tab] : (tab.knowledgeAppTreeVOList ?? [])))
+    const listed: string[][] = []
+    for (const g of groups) {
+      const fromTree = (g.knowledgeAppTreeVOList ?? []).map((l) => String(l.id))
+      const paged = (await get(`${K}knowledgeHome/selectCelebrityList?treeId=${g.id}&pageNo=1&pageSize=100`)).data.list.map((l: { id: unknown }) => String(l.id))
+      listed.push(fromTree.length ? fromTree : paged)
+    }
+    expect(listed.flat().length).toBeGreaterThan(30)
+    for (const ids of listed) {
+      for (const id of ids) {
+        const lesson = await get(`${K}knowledgeHome/selectCelebrityOne?id=${id}`)
+        expect(lesson.code, id).toBe(0)
+        expect(lesson.data.catalogueVOList.map((s: { id: unknown }) => String(s.id))).toEqual(ids)
+      }
+    }
+  })
+
   it('the clip plays only through a live authority sign, and seeks by ranges', async () => {
     expect((await get(`${K}knowledgeOuther/getVideoAuthority`, false)).code).toBe(401)
     const auth = (await get(`${K}knowledgeOuther/getVideoAuthority`)).data

@@ -12,6 +12,7 @@ import { ok, refuse } from '../lib/envelope'
 import { toId } from '../lib/bigjson'
 import { integerOf, intParam } from '../lib/input'
 import { baseOf, knowledge } from '../lib/knowledge'
+import { LECTURE_CONFIG, lectureLesson } from './learn_library'
 
 const PREFIX = '/api/knowledge/app/'
 const PAGE_SIZE = 10
@@ -81,24 +82,31 @@ export function register(api: Api): void {
   const clipSigns = new Map<string, number>()
   let nextTalkId = 9000
 
-  const findLesson = (id: bigint) => {
+  const fromFixture = (id: bigint) => {
     for (const s of lib(db).series) {
       const lesson = s.lessons.find((l) => toId(l.id) === id)
-      if (lesson) return { lesson, series: s }
+      if (lesson) return { lesson, series: s, configId: lib(db).knowledgeConfigId }
     }
     return undefined
   }
+  /** A lesson of this library's series, or a lecture that the lecture library lists (its views are counted there). */
+  const findLesson = (id: bigint): { lesson: LessonSeed; series: { name: string; lessons: { id: unknown; name: string }[] }; configId: unknown } | undefined => {
+    const own = fromFixture(id)
+    if (own) return own
+    const lecture = lectureLesson(id)
+    return lecture && { lesson: { ...lecture.lesson, id: toId(lecture.lesson.id)! }, series: lecture.series, configId: LECTURE_CONFIG }
+  }
   const cover = (id: bigint, base: string) => `${base}files/learn-video/cover-${id}.svg`
-  const row = (l: LessonSeed, base: string) => ({ id: l.id, title: l.name, titleImage: cover(toId(l.id)!, base), des: l.des, duration: l.duration, viewNum: l.viewNum, knowledgeConfigId: lib(db).knowledgeConfigId })
+  const row = (l: LessonSeed, base: string, configId: unknown = lib(db).knowledgeConfigId) => ({ id: l.id, title: l.name, titleImage: cover(toId(l.id)!, base), des: l.des, duration: l.duration, viewNum: l.viewNum, knowledgeConfigId: configId })
 
   service.addSource({
     detail: () => undefined,
     row: (id, base) => {
-      const found = findLesson(id)
+      const found = fromFixture(id)
       return found && row(found.lesson, base)
     },
     view: (id) => {
-      const found = findLesson(id)
+      const found = fromFixture(id)
       if (found) found.lesson.viewNum += 1
       return !!found
     },
@@ -108,10 +116,10 @@ export function register(api: Api): void {
     const id = lessonParam((req.query as { id?: unknown }).id)
     const found = findLesson(id)
     if (!found) refuse('内容不存在或已删除', 404)
-    const { lesson, series } = found
+    const { lesson, series, configId } = found
     const base = baseOf(req)
     return ok({
-      ...row(lesson, base),
+      ...row(lesson, base, configId),
       videoId: `vid-${lesson.id}`,
       createTime: lesson.createTime,
       tag: lesson.tag,

@@ -12,18 +12,16 @@ import type { Db } from '../lib/db'
 import { ok, refuse } from '../lib/envelope'
 import { toId } from '../lib/bigjson'
 import { parseMultipart, sniffImage } from './account'
+import { keepBounded, readBody, type StoredFile } from '../lib/uploads'
 import { viewOf, type FeedRow } from './feed'
 
 const UPLOAD_LIMIT = 20 * 1024 * 1024
+const UPLOAD_BOUNDS = { count: 200, bytes: 400 * 1024 * 1024 }
+const fileTooLarge = (): never => refuse('文件不能超过20MB', 400)
 const ARTICLE_ID = 1329257213283344385n
 const KINDS = new Set(['BASE', 'IMAGE1', 'IMAGE3', 'TALVO', 'TALVO_IMAGE', 'TALVO_VIDEO'])
 const VIDEO_KINDS = new Set(['VIDEO_LANDSCAPE', 'VIDEO_PORTRAIT'])
 const MAX_PAGE_SIZE = 50
-
-interface StoredFile {
-  type: string
-  data: Buffer
-}
 
 function files(db: Db): Map<string, StoredFile> {
   return (db.data.__uploads ??= new Map<string, StoredFile>())
@@ -37,20 +35,6 @@ function sniffVideo(data: Buffer): string | null {
 }
 
 const EXT: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'video/mp4': 'mp4', 'video/webm': 'webm' }
-
-async function readBody(stream: Readable, limit: number): Promise<Buffer> {
-  const chunks: Buffer[] = []
-  let size = 0
-  for await (const chunk of stream) {
-    size += (chunk as Buffer).length
-    if (size > limit) {
-      stream.destroy()
-      refuse('文件不能超过20MB', 400)
-    }
-    chunks.push(chunk as Buffer)
-  }
-  return Buffer.concat(chunks)
-}
 
 function intParam(value: unknown, name: string, fallback: number): number {
   if (value === undefined || value === '') return fallback
@@ -87,7 +71,7 @@ export function register(api: Api): void {
     api.requireUser(req)
     const type = String(req.headers['content-type'] ?? '')
     if (!type.toLowerCase().startsWith('multipart/form-data')) refuse('请以multipart/form-data上传文件', 400)
-    const parts = parseMultipart(await readBody(req.body as Readable, UPLOAD_LIMIT + 64 * 1024), type)
+    const parts = parseMultipart(await readBody(req.body as Readable, UPLOAD_LIMIT + 64 * 1024, fileTooLarge), type)
     const file = parts.find((p) => p.name === 'file' && p.filename !== undefined)
     if (!file || file.data.length === 0) refuse('请选择文件', 400)
     const kind = sniffImage(file.data) ?? sniffVideo(file.data)
@@ -95,7 +79,7 @@ export function register(api: Api): void {
     const module = parts.find((p) => p.name === 'bsModule')?.data.toString('utf8') ?? ''
     if (!/^[a-z]{1,20}$/.test(module)) refuse('参数 bsModule 格式不正确', 400)
     const name = `${module}-${randomBytes(8).toString('hex')}.${EXT[kind]}`
-    files(db).set(name, { type: kind, data: Buffer.from(file.data) })
+    keepBounded(files(db), name, { type: kind, data: Buffer.from(file.data) }, UPLOAD_BOUNDS)
     return ok({ url: `${baseOf(req)}files/upload/${name}`, name })
   })
 
@@ -106,7 +90,8 @@ export function register(api: Api): void {
     return reply.type(file.type).header('cache-control', 'public, max-age=3600').send(file.data)
   })
 
-  app.post('/api/cms/app/cmsContent/add', async (req) => {
+  // An article of 200,000 characters is a larger body than other routes take.
+  app.post('/api/cms/app/cmsContent/add', { bodyLimit: 1024 * 1024 }, async (req) => {
     const me = api.requireUser(req)
     const b = (req.body ?? {}) as Record<string, unknown>
     if ((b as { __malformed?: boolean }).__malformed) refuse('请求参数格式不正确', 400)

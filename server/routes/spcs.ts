@@ -9,10 +9,12 @@ import type { Api } from '../main'
 import { ok, refuse } from '../lib/envelope'
 import { toId } from '../lib/bigjson'
 import { silhouettePng } from '../lib/png'
-import { parseMultipart, readBody, sniffImage } from './account'
+import { parseMultipart, sniffImage } from './account'
+import { readBody } from '../lib/uploads'
 import type { ActivityRow } from './cms'
 
 const PHOTO_LIMIT = 5 * 1024 * 1024
+const photoTooLarge = (): never => refuse('图片不能超过5MB', 400)
 
 export function register(api: Api): void {
   const { app, db } = api
@@ -25,10 +27,10 @@ export function register(api: Api): void {
     api.requireUser(req)
     const type = String(req.headers['content-type'] ?? '')
     if (!type.toLowerCase().startsWith('multipart/form-data')) refuse('请以multipart/form-data上传图片', 400)
-    const parts = parseMultipart(await readBody(req.body as Readable, PHOTO_LIMIT + 64 * 1024), type)
+    const parts = parseMultipart(await readBody(req.body as Readable, PHOTO_LIMIT + 64 * 1024, photoTooLarge), type)
     const file = parts.find((p) => p.name === 'file' && p.filename !== undefined)
     if (!file || file.data.length === 0) refuse('请选择图片', 400)
-    if (file.data.length > PHOTO_LIMIT) refuse('图片不能超过5MB', 400)
+    if (file.data.length > PHOTO_LIMIT) photoTooLarge()
     if (!sniffImage(file.data)) refuse('未识别到人像，请上传清晰的正面照片', 400)
     if (parts.find((p) => p.name === 'needSeg')?.data.toString() !== '1') refuse('参数 needSeg 不正确', 400)
     // The stand-in "cut-out": a figure on a transparent ground, chosen by the picture's bytes.

@@ -10,12 +10,15 @@ import { fileURLToPath } from 'node:url'
 import type { Readable } from 'node:stream'
 import type { FastifyRequest } from 'fastify'
 import { spcsOk, spcsRefuse, type SpcsApi } from '../spcs'
-import { parseMultipart, readBody, sniffImage } from '../routes/account'
+import { parseMultipart, sniffImage } from '../routes/account'
+import { keepBounded, readBody } from '../lib/uploads'
 import { silhouettePng } from '../lib/png'
 
 const P = '/api/passport/app/norvanta/'
 const FIXTURES = fileURLToPath(new URL('../fixtures/spcs/', import.meta.url))
 const PHOTO_LIMIT = 2 * 1024 * 1024
+const PHOTO_BOUNDS = { count: 500, bytes: 200 * 1024 * 1024 }
+const photoTooLarge = (): never => spcsRefuse('照片不能超过2MB', '400')
 
 export const AUDIT_STATES = ['NOT_SUBMIT', 'NOT_AUDIT', 'AUDIT_FAILURE', 'AUDIT_SUCCESS', 'NOT_START', 'IS_END', 'NOT_ALLOW'] as const
 
@@ -124,15 +127,15 @@ export function register(api: SpcsApi): void {
     candidate(req)
     const type = String(req.headers['content-type'] ?? '')
     if (!type.toLowerCase().startsWith('multipart/form-data')) spcsRefuse('请以multipart/form-data上传照片', '400')
-    const body = await readBody(req.body as Readable, PHOTO_LIMIT + 64 * 1024)
+    const body = await readBody(req.body as Readable, PHOTO_LIMIT + 64 * 1024, photoTooLarge)
     const parts = parseMultipart(body, type)
     const file = parts.find((p) => p.name === 'file' && p.filename !== undefined)
     if (!file || file.data.length === 0) spcsRefuse('请选择照片', '400')
-    if (file.data.length > PHOTO_LIMIT) spcsRefuse('照片不能超过2MB', '400')
+    if (file.data.length > PHOTO_LIMIT) photoTooLarge()
     const kind = sniffImage(file.data)
     if (kind !== 'image/jpeg' && kind !== 'image/png') spcsRefuse('照片须为JPG或PNG图片', '400')
     const name = `${randomBytes(8).toString('hex')}.${kind === 'image/png' ? 'png' : 'jpg'}`
-    photos.set(name, { type: kind, data: Buffer.from(file.data) })
+    keepBounded(photos, name, { type: kind, data: Buffer.from(file.data) }, PHOTO_BOUNDS)
     return spcsOk(`upload\\headImg\\${name}`)
   })
 

@@ -315,14 +315,20 @@ export function pageNext(tab: TabRefreshItem): number | null {
 
 /**
  * A page's reply arrived. Returns whether the tab's list is to be emptied
- * (page 1) and the rows to map and append.
+ * (page 1) and the rows to map and append: at most the page size asked for,
+ * whatever the server sent.
  */
 export function pageReply<T>(tab: TabRefreshItem, pageNo: number, list: T[] | null | undefined, pageSize = PAGE_COUNT): { reset: boolean; rows: T[] } {
   const reset = pageNo === 1
   if (reset) tab.pageIndex = 1
   tab.loadStatus = 'loadmore'
   if (!Array.isArray(list) || list.length < pageSize) tab.loadStatus = 'nomore'
-  return { reset, rows: Array.isArray(list) ? list : [] }
+  return { reset, rows: Array.isArray(list) ? list.slice(0, pageSize) : [] }
+}
+
+/** Appends rows one by one: spread into a call, a long list overflows the stack. */
+export function appendRows<T>(target: T[], rows: readonly T[]): void {
+  for (const row of rows) target.push(row)
 }
 
 /**

@@ -2,6 +2,8 @@
  * The paged-list rule of the learning library: a page is asked for only while
  * the status is "more"; the reply's total decides "noData" or "noMore".
  */
+import { appendRows } from '@/common/news_utils'
+
 export type LoadType = 'more' | 'loading' | 'noMore' | 'noData'
 
 export interface PagedList<T> {
@@ -27,7 +29,7 @@ export function setList<T>(state: PagedList<T>, reply: { list?: T[]; total?: num
   const shownBefore = state.list.length
   const rows = Array.isArray(reply?.list) ? reply!.list : []
   const total = Number(reply?.total) || 0
-  state.list.push(...rows)
+  appendRows(state.list, rows)
   if (total === 0) state.loadType = 'noData'
   else if (shownBefore + rows.length >= total) state.loadType = 'noMore'
   else {

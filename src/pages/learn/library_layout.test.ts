@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { menuWidthOf } from './learn.vue'
+import { menuEntriesOf, menuWidthOf } from './learn.vue'
 import { depthOf } from './lecture/lecture.vue'
 
 describe('learning library layout rules', () => {
@@ -11,6 +11,12 @@ describe('learning library layout rules', () => {
     [13, 980],
   ])('a menu of %i server entries is %i rpx wide', (n, width) => {
     expect(menuWidthOf(n)).toBe(width)
+  })
+
+  it('draws only the menu entries the app has a page for, in the server’s order', () => {
+    const entry = (code: unknown) => ({ code, name: String(code), icon: '' })
+    expect(menuEntriesOf([entry('book'), entry('dictionary'), entry('celebrity'), entry(''), entry(undefined), entry('chineseMedicine'), entry('prescription'), entry('practice')]).map((e) => e.code)).toEqual(['book', 'celebrity', 'chineseMedicine', 'prescription'])
+    expect(menuEntriesOf({ code: 'book' })).toEqual([])
   })
 
   it('counts a tab’s depth along first children, so only deep tabs get chips', () => {

@@ -9,8 +9,16 @@ function signedIn() {
   const backend = memoryBackend({
     login: JSON.stringify({ accessToken: 'tok', userId: '1759302846120448001' }),
     keyUserInfo: JSON.stringify({ id: '1759302846120448001', idNumber: '310104199906152417' }),
-    keyProfileInfo: JSON.stringify({ socialUsers: [] }),
+    keyProfileInfo: JSON.stringify({ socialUsers: [], mobile: '13800138000' }),
     organizationsTime: '1716000000000',
+    '1765000000000000042': JSON.stringify({ markId: '1765000000000000042', userId: '1759302846120448001' }),
+    paper1765000000000000042: JSON.stringify({ tmList: [] }),
+    video_history: '[]',
+    herb_collect_list: '[]',
+    fontSize: '20',
+    appStyle: '"dark"',
+    keyEnvs: '{}',
+    IMAGE_CACHE_INFO_banner1: '"blob:1"',
   })
   storageFacility.use({ backend: () => backend })
   const store = createAppStore()
@@ -21,13 +29,13 @@ function signedIn() {
 }
 
 describe('signing out', () => {
-  it('forgets the token and the personal record in the store and in storage, and keeps other keys', () => {
+  it("forgets the token and every record of the user in the store and in storage, and keeps the device's settings", () => {
     const { backend, store } = signedIn()
     signOutLocally(store)
     expect(store.state.info.login.accessToken).toBeUndefined()
     expect(store.state.info.userInfo.idNumber).toBeUndefined()
     expect(store.state.info.messageNotice.unReadNum).toBe(0)
-    expect([...backend.data.keys()].sort()).toEqual(['keyProfileInfo', 'organizationsTime'])
+    expect([...backend.data.keys()].sort()).toEqual(['IMAGE_CACHE_INFO_banner1', 'appStyle', 'fontSize', 'keyEnvs'])
   })
 
   it('still signs out in the store when storage refuses the removal', () => {

@@ -4,8 +4,9 @@
  * that follow a relaunch would otherwise still see the old user this run.
  */
 import type { Store } from 'vuex'
-import { clearStorageSync, hideTabBarRedDot, removeStorageSync } from '@/platform'
+import { clearStorageSync, hideTabBarRedDot, removeStorageSync, storageKeys } from '@/platform'
 import { keys } from '@/common/keys'
+import { isDeviceKey } from '@/common/device_keys'
 import { log } from '@/common/log'
 import type { AppState } from '@/store'
 
@@ -19,12 +20,21 @@ function forgetInStore(store: Store<AppState>): void {
 }
 
 /**
- * Sign-out: the login record and the stored user record (which holds the
- * identity number) go; every other key stays.
+ * Sign-out, and a session the server no longer knows: every record of the
+ * user goes (the login, the user and profile records, answer sheets, papers,
+ * histories, favourites); the device's own settings stay.
  */
 export function signOutLocally(store: Store<AppState>): void {
   forgetInStore(store)
-  for (const key of [keys.login, keys.keyUserInfo]) {
+  let stored: string[]
+  try {
+    stored = storageKeys()
+  } catch (e) {
+    log('storage not listed:', e instanceof Error ? e.message : String(e))
+    stored = [keys.login, keys.keyUserInfo, keys.keyProfileInfo]
+  }
+  for (const key of stored) {
+    if (isDeviceKey(key)) continue
     try {
       removeStorageSync(key)
     } catch (e) {

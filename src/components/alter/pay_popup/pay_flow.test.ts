@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedbackFacility, networkFacility, type RequestOptions } from '@/platform'
 import { channelState, conversionWxPayData, failureText, feeToAmount, isPaidFee } from './pay_order'
-import { PayFlow, POLL_COUNT, QUERY_FAILED_TEXT, type PayFlowHost } from './pay_flow'
+import { forgetAllOrders, PayFlow, POLL_COUNT, QUERY_FAILED_TEXT, type PayFlowHost } from './pay_flow'
 
 describe('the amount rule', () => {
   it.each([
@@ -93,6 +93,7 @@ function makeHost(pay: () => Promise<unknown> = () => Promise.resolve({})) {
 const queries = () => sent.filter((o) => o.url.endsWith('pay/order/get'))
 
 beforeEach(() => {
+  forgetAllOrders()
   vi.useFakeTimers()
   sent = []
   queryStatus = 0

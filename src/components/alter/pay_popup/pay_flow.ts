@@ -3,8 +3,13 @@
  * order, submit it for the chosen channel, pay through the channel, then poll
  * the order once a second until it is paid or the count runs out, and report
  * the outcome to the opener once.
+ *
+ * An order is kept for its user and activity until the user is joined: the
+ * next attempt pays that order again while it waits, and joins on it once it
+ * is paid, so one enrolment is never charged twice.
  */
 import { $my } from '@/common/my'
+import { store } from '@/store'
 import { failureText, PayOrderUtils, type OrderId, type PayOrder, type SubmitReply, type WxInvokeBody } from './pay_order'
 
 export const POLL_INTERVAL_MS = 1000
@@ -37,6 +42,30 @@ export interface PayModal {
   isConfirmClick: boolean
 }
 
+interface KeptOrder {
+  id: OrderId
+  paid: boolean
+}
+
+/** This run's orders, by user and activity, until the user is joined on them. */
+const keptOrders = new Map<string, KeptOrder>()
+
+/** The key of an order's user and activity; the code is "ACT|" + the activity id, or the bare id. */
+function keptKey(code: string): string {
+  const info = store.state.info
+  return `${String(info.login?.userId ?? info.userInfo?.id ?? '')}|${code.replace(/^ACT\|/, '')}`
+}
+
+/** The user is joined to the activity of `code`: its order is done with. */
+export function forgetOrder(code: string): void {
+  keptOrders.delete(keptKey(code))
+}
+
+/** Every kept order goes, whoever made it. */
+export function forgetAllOrders(): void {
+  keptOrders.clear()
+}
+
 export class PayFlow {
   type = { payType: $my.key.pay.zfb as string }
   popup = { show: false }
@@ -63,10 +92,42 @@ export class PayFlow {
     this.popup.show = false
   }
 
+  /**
+   * Before a new attempt, what became of the order kept for this user and
+   * activity: "paid" (join on it, pay nothing), "waiting" (the attempt pays
+   * it again) or "none".
+   */
+  async keptOrder(): Promise<'paid' | 'waiting' | 'none'> {
+    const key = keptKey(this.host.buildOrder().code)
+    const kept = keptOrders.get(key)
+    if (!kept) return 'none'
+    if (kept.paid) return 'paid'
+    let status: unknown
+    try {
+      status = (await PayOrderUtils.checkOrderResult(false, { params: { id: kept.id } }))?.status
+    } catch {
+      // Not known now: the attempt pays that order, which the server settles once.
+      return 'waiting'
+    }
+    if (status === $my.key.order.status.success) {
+      kept.paid = true
+      return 'paid'
+    }
+    if (status === $my.key.order.status.waiting) return 'waiting'
+    keptOrders.delete(key)
+    return 'none'
+  }
+
   async reqeustCreateOrder(): Promise<void> {
     const order = this.host.buildOrder()
     if (!Number.isInteger(order.amount) || order.amount <= 0) {
       this.attemptFailed(BAD_PRICE_TEXT)
+      return
+    }
+    const key = keptKey(order.code)
+    const kept = keptOrders.get(key)
+    if (kept && !kept.paid) {
+      await this.requestSubmitOrder(kept.id)
       return
     }
     let id: OrderId
@@ -76,6 +137,7 @@ export class PayFlow {
       this.attemptFailed(failureText(e))
       return
     }
+    keptOrders.set(key, { id, paid: false })
     await this.requestSubmitOrder(id)
   }
 
@@ -163,6 +225,8 @@ export class PayFlow {
 
   orderSuccess(): void {
     if (this.finished) return
+    const kept = keptOrders.get(keptKey(this.host.buildOrder().code))
+    if (kept && String(kept.id) === String(this.order.id)) kept.paid = true
     this.stopQueryPayResult()
     this.setPayModalStatus(PAID_TEXT, false, true)
     this.modifyLastPage(1)
