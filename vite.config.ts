@@ -1,10 +1,11 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxToCalc } from './scripts/postcss-rpx.ts'
+import { fontFiles } from './scripts/font-files.ts'
 
 /**
  * Nearly every function of the entry chunk runs at start-up. This hint, on the
@@ -28,15 +29,43 @@ function compileEntryEagerly(): Plugin {
   }
 }
 
-export default defineConfig({
+/**
+ * Opens the connections to the API server while the entry chunk downloads:
+ * the first replies and the pictures they name come from there. One for
+ * requests (sent without credentials, so on a connection of their own) and
+ * one for pictures. Only where a build names the server.
+ */
+function preconnectApi(base: string | undefined): Plugin {
+  return {
+    name: 'preconnect-api',
+    apply: 'build',
+    transformIndexHtml() {
+      if (!base) return []
+      const href = new URL(base).origin
+      return [
+        { tag: 'link', attrs: { rel: 'preconnect', href, crossorigin: '' }, injectTo: 'head' },
+        { tag: 'link', attrs: { rel: 'preconnect', href }, injectTo: 'head' },
+      ]
+    },
+  }
+}
+
+export default defineConfig(({ command, mode }) => ({
   plugins: [
     vue(),
     compileEntryEagerly(),
+    preconnectApi({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') }.VITE_BASE_URL),
+    // The control kit's icon font, inline in its CSS, becomes a file of its own.
+    fontFiles(/[\\/]node_modules[\\/]vant[\\/]/, fileURLToPath(new URL('./node_modules/.cache/font-files', import.meta.url))),
     // Vant is pulled in per component so the entry chunk stays small.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Devtools are off in a build (see the file); served and tested code keeps the real bridge.
+      ...(command === 'build' ? { '@vue/devtools-api': fileURLToPath(new URL('./src/common/devtools_off.ts', import.meta.url)) } : {}),
+    },
   },
   define: {
     // Every text of the message table compiles to itself (src/locale), so the
@@ -52,7 +81,8 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
-  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  // Preloading is a hint: an engine without modulepreload loads each chunk at its import, so the entry carries no polyfill.
+  build: { target: 'es2022', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
@@ -62,4 +92,4 @@ export default defineConfig({
     // Vant's per-component styles must pass through Vite, not Node's loader.
     server: { deps: { inline: ['vant'] } },
   },
-})
+}))

@@ -1,12 +1,12 @@
 // The entry page's first load: the gzipped JavaScript and CSS that index.html pulls in
-// before any page chunk. Target: at most 120 KB of gzipped JavaScript.
+// before any page chunk. Target: at most 90 KB of gzipped JavaScript.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 const OUT = 'dist-bench'
-const TARGET_KB = 120
+const TARGET_KB = 90
 const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' })
 if (build.status !== 0) process.exit(1)
 
@@ -31,4 +31,4 @@ const lazy = readdirSync(join(OUT, 'assets')).filter((f) => f.endsWith('.js') &&
 console.log(`first load: ${kb(js)} KB gzipped JavaScript, ${kb(css)} KB gzipped CSS, in ${refs.length} files`)
 console.log(`  of which the entry chunk ${kb(entryJs)} KB, and the entry page's preloaded chunks ${kb(js - entryJs)} KB`)
 console.log(`lazy chunks: ${lazy.length}`)
-console.log(`JavaScript against the target: ${(js / 1024 / TARGET_KB).toFixed(2)}× of ${TARGET_KB} KB`)
+console.log(`JavaScript against the target: ${(js / 1024 / TARGET_KB).toFixed(2)}× of ${TARGET_KB} KB (${js / 1024 <= TARGET_KB ? "met" : "missed"})`)

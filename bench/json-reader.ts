@@ -3,7 +3,7 @@
  * lossless-json, on a 300-question exam paper whose identifiers all have 19
  * digits, shaped like the server's papers: record, chapter and mark ids as
  * bare numbers, user ids and chapter paths as text. Target: our reader within
- * 1.5× of native JSON.parse, every identifier exact.
+ * 1.25× of native JSON.parse, every identifier exact.
  *
  * Then the shapes that once made the reader slow down with the square of the
  * text: long lists of ids, ids inside strings, long digit runs that are no
@@ -15,7 +15,7 @@ import JSONbig from 'json-bigint'
 import { parse as losslessParse, isSafeNumber } from 'lossless-json'
 import { parseJson } from '../src/common/http/json'
 
-const TARGET = 1.5
+const TARGET = 1.25
 const SHAPE_TARGET = 2
 
 // A full collection before every batch, so no reader pays for another's garbage.

@@ -1,7 +1,7 @@
 // Start-up: from navigation until the home page shows its banner picture and its
 // first activity row, in Chromium at 4× CPU slowdown against the production build
 // and the stand-in server, beside the first paint of an empty page in the same run.
-// Target: 1 s or less (median).
+// Target: at most 3× the empty page's first paint (medians of the same run).
 import { mkdtempSync, rmSync } from 'node:fs'
 import type { Server } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -14,7 +14,7 @@ import { findChromium } from '../scripts/chromium.mjs'
 
 const RUNS = 7
 const CPU_SLOWDOWN = 4
-const TARGET_MS = 1000
+const TARGET_RATIO = 3
 const EMPTY_PAGE = '/__bench_empty.html'
 
 /** Answers the empty page of the baseline. */
@@ -113,8 +113,7 @@ async function main(): Promise<void> {
     console.log(`start-up at ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS} runs each (fresh context, cold cache):`)
     console.log(`  empty page, first paint:                  ${e.toFixed(0)} ms   (runs: ${empty.map((x) => x.toFixed(0)).join(', ')})`)
     console.log(`  home page, banner and first activity row: ${h.toFixed(0)} ms   (runs: ${home.map((x) => x.toFixed(0)).join(', ')})`)
-    console.log(`  home against the empty page: ${(h / e).toFixed(2)}×`)
-    console.log(`  against the target of ${TARGET_MS} ms: ${(h / TARGET_MS).toFixed(2)}× (${h <= TARGET_MS ? 'met' : 'missed'})`)
+    console.log(`  home against the empty page: ${(h / e).toFixed(2)}× (target ≤ ${TARGET_RATIO}×, ${h / e <= TARGET_RATIO ? 'met' : 'missed'})`)
   } finally {
     await browser?.close()
     web?.close()

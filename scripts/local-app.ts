@@ -5,6 +5,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { createServer as netServer } from 'node:net'
 import { extname, join, normalize, resolve } from 'node:path'
+import { createGzip } from 'node:zlib'
 
 export const ROOT = resolve(import.meta.dirname, '..')
 
@@ -74,17 +75,27 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 }
 
+/** Types a web host sends compressed. */
+const TEXT_TYPES = new Set(['.html', '.js', '.css', '.svg', '.json'])
+
 /**
  * Serves a build; unknown paths get the entry page, like a phone shell.
- * `extra` may answer a request first (return true when it did).
+ * `extra` may answer a request first (return true when it did). With
+ * `compress`, text goes out gzipped to a client that takes it, as from a web host.
  */
-export function serveStatic(dir: string, port: number, extra?: (req: IncomingMessage, res: ServerResponse) => boolean): Promise<Server> {
+export function serveStatic(dir: string, port: number, extra?: (req: IncomingMessage, res: ServerResponse) => boolean, options: { compress?: boolean } = {}): Promise<Server> {
   const server = createServer((req, res) => {
     if (extra?.(req, res)) return
     const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '')
     let file = join(dir, path)
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+    const type = TYPES[extname(file)] ?? 'application/octet-stream'
+    if (options.compress && TEXT_TYPES.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' })
+      createReadStream(file).pipe(createGzip()).pipe(res)
+      return
+    }
+    res.writeHead(200, { 'content-type': type })
     createReadStream(file).pipe(res)
   })
   return new Promise((r) => server.listen(port, '127.0.0.1', () => r(server)))

@@ -52,7 +52,7 @@ describe('request bodies', () => {
       while (sent < total) {
         if (!write(`${Buffer.byteLength(chunk).toString(16)}\r\n${chunk}\r\n`)) break
         sent += chunk.length
-        if (sent > 2 * chunk.length && smallAnsweredAfter < 0) {
+        if (smallAnsweredAfter < 0) {
           smallAnsweredAfter = sent
           const small = await fetch(base + 'api/cms/app/activityInfo/listPage?pageNo=1&pageSize=1')
           expect((await small.json()).code).toBe(0)

@@ -6,7 +6,7 @@ import pageMethods from './common/page_methods'
 import { filters } from './common/filters'
 import { installPageHooks } from './platform/boot'
 import { deepLinkedUrl, startShell } from './platform/boot'
-import { buildRoutes, ENTRY_PAGE, tabBar } from './manifest'
+import { buildRoutes, ENTRY_PAGE, loadPageFiles, tabBar } from './manifest'
 import { env } from './common/config'
 import { loadMessages, setMessagesHost } from './common/messages_loader'
 import { LOGIN_EVENT } from './common/http/http_utils'
@@ -17,7 +17,7 @@ import commonLoading from './components/commonLoading.vue'
 import myAvatar from './components/myAvatar.vue'
 import { richHtml } from './components/rich_html'
 // The first page is part of the entry, so it is drawn in the task that starts the app.
-import EntryPage from './pages/index/index.vue'
+import EntryPage, { measureFirstScreen } from './pages/index/index.vue'
 import { askFirstReplies, firstRepliesSettled } from './pages/index/first_replies'
 
 /** The longest the app waits for the first page's replies before it is drawn without them. */
@@ -39,8 +39,9 @@ app.directive('rich-html', richHtml)
 const shellConfig = {
   routes: buildRoutes().map((r) => ({
     ...r,
-    // Every page but the first may use the message table.
-    load: r.path === ENTRY_PAGE ? () => Promise.resolve(EntryPage) : () => loadMessages().then(r.load),
+    // Every page but the first may use the message table. The table of page
+    // files comes down beside it; the page itself only once the table is in.
+    load: r.path === ENTRY_PAGE ? () => Promise.resolve(EntryPage) : () => Promise.all([loadMessages(), loadPageFiles()]).then(r.load),
   })),
   tabBar,
   entryPath: ENTRY_PAGE,
@@ -62,7 +63,10 @@ $on(LOGIN_EVENT, holdRefusal)
 // The first screen waits on these replies anyway (the splash covers it until
 // they are in), so the app is drawn once they are, in one go with them.
 // Unless a test build opens another page at once, and the home page is not shown.
-if (!deepLinkedUrl(shellConfig)) askFirstReplies()
+if (!deepLinkedUrl(shellConfig)) {
+  askFirstReplies()
+  measureFirstScreen()
+}
 void firstRepliesSettled(FIRST_REPLIES_WAIT_MS).then(() => {
   start()
   $off(LOGIN_EVENT, holdRefusal)

@@ -3,7 +3,6 @@
  * path under src/pages (pages/login/login → src/pages/login/login.vue), each a
  * lazy chunk; a route whose page is not written yet shows a placeholder.
  */
-import type { Component } from 'vue'
 import type { RouteDef, RouteStyle, TabBarDef } from '@/platform'
 import { env } from '@/common/config'
 
@@ -228,16 +227,12 @@ export function styleOf(path: string, title: string | undefined): RouteStyle {
   return style
 }
 
-type PageFiles = Record<string, () => Promise<{ default: Component }>>
-const appPageFiles = import.meta.glob(['./pages/**/*.vue', '!./pages/test/**', '!./pages/dev/**']) as PageFiles
-// Decided at build time, so a build for users carries no developer page at all.
-const devPageFiles = (import.meta.env.DEV || import.meta.env.VITE_IS_TEST === 'true' ? import.meta.glob(['./pages/test/**/*.vue', './pages/dev/**/*.vue']) : {}) as PageFiles
-const pageFiles: PageFiles = { ...appPageFiles, ...devPageFiles }
-const placeholder = () => import('@/components/RoutePlaceholder.vue')
+/** The table of page files: a chunk of its own, fetched with the first page opened after the home page. */
+export const loadPageFiles = () => import('./page_files')
 
-/** The loader of a route's page, or the placeholder that names the route. */
-export function pageLoader(path: string, files: PageFiles = pageFiles): RouteDef['load'] {
-  return files[`./${path}.vue`] ?? placeholder
+/** The loader of a route's page, or of the placeholder that names the route. */
+export function pageLoader(path: string): RouteDef['load'] {
+  return () => loadPageFiles().then(({ loadPageFile }) => loadPageFile(path))
 }
 
 export function buildRoutes(includeDevPages: boolean = env.isTest || import.meta.env.DEV): RouteDef[] {

@@ -79,7 +79,7 @@ function webShowModal(options: ModalOptions): Promise<ModalResult> {
       cancelText: options.cancelText ?? '取消',
       cancelColor: options.cancelColor ?? '#000000',
       confirmText: options.confirmText ?? '确定',
-      confirmColor: options.confirmColor ?? '#EE2727',
+      confirmColor: options.confirmColor ?? '#d41c1c',
       editable: !!options.editable,
       placeholderText: options.placeholderText ?? '',
       input: options.editable ? (options.content ?? '') : '',

@@ -1,6 +1,4 @@
 /** The full-screen picture viewer: swipe through pictures, starting at one. */
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 import { replaceable } from './replaceable'
 
 export interface PreviewImageOptions {
@@ -12,7 +10,10 @@ export interface PreviewImageOptions {
 function webPreviewImage(o: PreviewImageOptions): void {
   if (!o.urls.length) return
   const start = typeof o.current === 'number' ? o.current : Math.max(0, o.urls.indexOf(String(o.current ?? '')))
-  showImagePreview({ images: o.urls, startPosition: start, closeable: true })
+  // The viewer and its popup load on first use: no first screen shows one.
+  void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([{ showImagePreview }]) => {
+    showImagePreview({ images: o.urls, startPosition: start, closeable: true })
+  })
 }
 
 export const imagePreviewFacility = replaceable({ previewImage: webPreviewImage })

@@ -62,8 +62,8 @@ function standInRequestPayment(request: PaymentRequest): Promise<PaymentSuccess>
     }
     const choices: [label: string, id: string, color: string, settle: () => void][] = [
       ['支付成功', 'payment-success', '#07c160', () => resolve({ errMsg: 'requestPayment:ok' })],
-      ['支付失败', 'payment-fail', '#ee2727', () => reject({ errMsg: 'requestPayment:fail 模拟支付失败' } satisfies PaymentFailure)],
-      ['取消支付', 'payment-cancel', '#999999', () => reject({ errMsg: 'requestPayment:fail cancel' } satisfies PaymentFailure)],
+      ['支付失败', 'payment-fail', '#d41c1c', () => reject({ errMsg: 'requestPayment:fail 模拟支付失败' } satisfies PaymentFailure)],
+      ['取消支付', 'payment-cancel', '#6b6b6b', () => reject({ errMsg: 'requestPayment:fail cancel' } satisfies PaymentFailure)],
     ]
     for (const [label, id, color, settle] of choices) {
       const button = document.createElement('button')

@@ -9,6 +9,11 @@ export interface Replaceable<T extends object> {
   reset(): void
 }
 
+/**
+ * Free of side effects: a facility nobody imports is dropped from the bundle
+ * even though the platform module re-exports it.
+ */
+/* @__NO_SIDE_EFFECTS__ */
 export function replaceable<T extends object>(defaults: T): Replaceable<T> {
   const impl = { ...defaults }
   return {

@@ -10,6 +10,8 @@ export interface WebViewOptions {
   /** Offset from the host element's top, in px. */
   top: number
   height: number
+  /** The frame's name for assistive technology; the app's name when blank. */
+  title?: string
   /** A message from the page; called only for messages from its own origin. */
   onMessage?: (data: unknown) => void
 }
@@ -48,6 +50,7 @@ function createFrameWebView(host: HTMLElement, options: WebViewOptions): WebView
   const frame = document.createElement('iframe')
   frame.className = 'platform-webview'
   frame.src = address.href
+  frame.title = options.title?.trim() || document.title
   frame.setAttribute('allow', 'fullscreen')
   frame.setAttribute('referrerpolicy', 'no-referrer')
   // The outside page keeps its own origin but may not navigate the app. A page

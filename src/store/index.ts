@@ -1,7 +1,7 @@
-import { createStore, type Store } from 'vuex'
+import { createStore, type Module, type Store } from 'vuex'
 import { setSessionSource } from '@/common/http/session'
 import { forgetOtherUsersSheets } from '@/common/exam/kept_sheets'
-import { answer, type AnswerState } from './modules/answer'
+import type { AnswerState } from './modules/answer'
 import { event, type EventState } from './modules/event'
 import { info, type InfoState } from './modules/info'
 import { learn, type LearnState } from './modules/learn'
@@ -29,6 +29,13 @@ export interface AppState extends RootState {
   learn: LearnState
   event: EventState
 }
+
+/**
+ * Modules that join the store when the first page that uses them loads
+ * (`addLateModule`), so the first screen carries none of them. A store made
+ * after that has them from the start.
+ */
+const lateModules: Record<string, Module<any, RootState>> = {}
 
 export function createAppStore(): Store<AppState> {
   return createStore<RootState>({
@@ -58,7 +65,7 @@ export function createAppStore(): Store<AppState> {
       actionCurrentTabPage: (s, v: Record<string, any>) => void (s.currentTabPage = v),
       actionToken: (s, v: string) => void (s.token = v),
     },
-    modules: { theme, screen, info, answer, learn, event },
+    modules: { theme, screen, info, learn, event, ...lateModules },
     // Whichever road a login comes by, the answer sheets of anyone else leave the device.
     plugins: [
       (store) =>
@@ -78,6 +85,13 @@ setSessionSource(() => ({
   rootToken: store.getters.getToken ?? '',
   diffTimestamp: Number(store.getters.getDiffTimestamp ?? 0),
 }))
+
+/** Adds a module to the app's store, and to every store made after, once. */
+export function addLateModule(name: string, module: Module<any, RootState>): void {
+  if (lateModules[name]) return
+  lateModules[name] = module
+  if (!store.hasModule(name)) store.registerModule(name, module)
+}
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -26,6 +26,7 @@ import { i18n } from '@/locale'
 import my from '@/common/my'
 import titlebar from '@/components/titlebar.vue'
 import commonLoading from '@/components/commonLoading.vue'
+import myAvatar from '@/components/myAvatar.vue'
 
 export interface SentRequest {
   method: string
@@ -103,7 +104,7 @@ export async function openPages(pages: Record<string, Component>, url: string | 
   ] }, 'pages/index/index')
   const wrapper = mount(PageHost, {
     attachTo: document.body,
-    global: { plugins: [store, i18n, my, { install: installPageHooks }], components: { titlebar, commonLoading } },
+    global: { plugins: [store, i18n, my, { install: installPageHooks }], components: { titlebar, commonLoading, myAvatar } },
   })
   const settle = async () => {
     for (let i = 0; i < 3; i++) {

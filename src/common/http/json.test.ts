@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { parseJson, quoteLongIntegers, quoteLongIntegersInBytes } from './json'
+import { parseJson, quoteLongIntegers, quoteLongIntegersInBytes, runValue } from './json'
 
 // 1790412385566700064 and …065 round to the same number; …320 does not.
 const A = '1790412385566700064'
@@ -83,6 +83,30 @@ describe('parseJson', () => {
 })
 
 /** Random documents written with the value each must read as. */
+describe('runValue', () => {
+  const same = (digits: string) => expect([digits, runValue(`[${digits}]`, 1, digits.length + 1)]).toEqual([digits, Number(digits)])
+
+  it.each([
+    // Heads at and past the largest that scales exactly, halfway cases, the ends of each length.
+    '9223372030000000000', '9223372039999999999', '9223372040000000000', '9223372036854775807', '9999999999999999999',
+    '9007199254740993', '9007199254740995', '18014398509481985', '18014398509481987', '1000000000000000000', '1000000000000000001',
+    '1790412385566700064', '1790412385566700065', '1790412385566700320', '1234567890123456789012', '1'.repeat(64),
+  ])('%s gives what Number() gives', same)
+
+  it('agrees with Number() on 20,000 random runs of 16 to 22 digits', () => {
+    let seed = 7
+    const next = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296)
+    for (let i = 0; i < 20000; i++) {
+      const length = 16 + Math.floor(next() * 7)
+      let digits = String(1 + Math.floor(next() * 9))
+      // Runs of one digit and of zeros reach the halfway points of the rounding.
+      const fill = next() < 0.3 ? String(Math.floor(next() * 10)) : ''
+      while (digits.length < length) digits += fill || String(Math.floor(next() * 10))
+      same(digits)
+    }
+  })
+})
+
 describe('parseJson on random documents', () => {
   afterEach(() => vi.restoreAllMocks())
 

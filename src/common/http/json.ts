@@ -398,9 +398,34 @@ function collectRuns(text: string): Runs | typeof QUOTE | typeof QUOTE_BYTES {
     if (!isUnsafeDigits(text, a, b)) continue
     const run = text.slice(start, b)
     texts.push(run)
-    values.push(Number(run))
+    const value = runValue(text, a, b)
+    values.push(negative ? -value : value)
   }
   return { texts, values, ambiguous: texts.length > 1 && roundsAlike(texts, values) }
+}
+
+/** 5^10: ten decimal places are this times 2^10, and a power of two scales exactly. */
+const FIVE_10 = 9765625
+/** The largest head for which head × 10^10 is an exact double: head × 5^10 stays below 2^53. */
+const MAX_EXACT_HEAD = Math.floor(2 ** 53 / FIVE_10)
+
+/**
+ * Number() of the digits text[from, to): the same double, without the
+ * engine's slow path for long digit strings. Below 20 digits the run splits
+ * into a head and its last ten digits, both exact; head × 10^10 is exact
+ * while head × 5^10 stays below 2^53, and one addition of two exact doubles
+ * is rounded once, the way the engine rounds the text. Any other run goes
+ * to Number().
+ */
+export function runValue(text: string, from: number, to: number): number {
+  if (to - from > 19) return Number(text.slice(from, to))
+  const split = to - 10
+  let head = 0
+  for (let k = from; k < split; k++) head = head * 10 + text.charCodeAt(k) - 48
+  if (head > MAX_EXACT_HEAD) return Number(text.slice(from, to))
+  let tail = 0
+  for (let k = split; k < to; k++) tail = tail * 10 + text.charCodeAt(k) - 48
+  return head * 1e10 + tail
 }
 
 const bits = new Float64Array(1)

@@ -3,7 +3,7 @@ import { store } from '@/store'
 import { http } from '@/common/http/my_http'
 import { urls } from '@/common/urls'
 import { keys } from '@/common/keys'
-import { PAGE_COUNT, type ActivityInfo, type CmsContent } from '@/common/news_utils'
+import { NewsGetContentImg, PAGE_COUNT, type ActivityInfo, type CmsContent } from '@/common/news_utils'
 import type { LoginRecord } from '@/store/modules/info'
 
 export interface FirstReplies {
@@ -34,6 +34,9 @@ export function askFirstReplies(): void {
   }
   const banner = requestBannerRecord()
   const activity = requestActivityPage(1)
+  // The first slide's picture is the largest thing on the first screen: it
+  // is fetched as soon as its address is known, not once the page is drawn.
+  banner.then((record) => fetchPicture(NewsGetContentImg(record?.contentImg)[0]?.url), () => undefined)
   // Each is handed out once both have settled, so the page takes them in one
   // pass and lays the screen out once instead of twice.
   const both = Promise.allSettled([banner, activity])
@@ -41,6 +44,14 @@ export function askFirstReplies(): void {
   early.set('activity', both.then(() => activity))
   // A reply nobody takes (the page was never created) is not an unhandled failure.
   for (const reply of early.values()) reply.catch(() => undefined)
+}
+
+/** Starts loading a picture into the browser's cache, ahead of the <img> that shows it. */
+function fetchPicture(url: string | undefined): void {
+  if (!url || typeof Image !== 'function') return
+  const img = new Image()
+  img.fetchPriority = 'high'
+  img.src = url
 }
 
 /** The early request for `key`, handed out once; any later ask goes to the network again. */

@@ -151,7 +151,7 @@ describe('the timetable sheets under slow and failed replies', () => {
         time.openEditor(tableA)
         await h.settle()
         time.subject.classTimeName = '夏令'
-        time.save()
+        void time.save().catch(() => undefined)
         return () => time.subject.classTimeName
       },
       toast: '时间表保存失败：名称重复',
