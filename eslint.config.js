@@ -1,6 +1,14 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
+const NO_VANT = { name: 'vant', message: 'Use the platform layer for toasts, dialogs and sheets; controls come in by tag.' }
+const NO_CAPACITOR = { group: ['@capacitor/*'], message: 'Pages reach device facilities through @/platform.' }
+const NO_PAGES = {
+  group: ['@/pages/**', '**/pages/**'],
+  message: 'Only pages import page folders: an area\'s types, requests and rules live in src/common/<area>/.',
+}
+const NO_STORE = { group: ['@/store', '@/store/**', '**/store', '**/store/**'], message: 'The network layer gets the session from ./session, not from the store.' }
+
 // A short set that holds the project's conventions: no stray debugging, no
 // direct device or control-kit calls from pages, no unused code.
 export default defineConfigWithVueTs(
@@ -21,16 +29,24 @@ export default defineConfigWithVueTs(
   {
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'vant', message: 'Use the platform layer for toasts, dialogs and sheets; controls come in by tag.' },
-          ],
-          patterns: [{ group: ['@capacitor/*'], message: 'Pages reach device facilities through @/platform.' }],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [NO_VANT], patterns: [NO_CAPACITOR] }],
       'no-restricted-globals': ['error', { name: 'localStorage', message: 'Use the platform storage, which reports failed writes.' }],
     },
+  },
+  // Layers: nothing below the pages reaches up into a page folder.
+  {
+    files: ['src/components/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [NO_VANT], patterns: [NO_CAPACITOR, NO_PAGES] }] },
+  },
+  {
+    files: ['src/common/**/*.{ts,vue}', 'src/store/**/*.{ts,vue}', 'src/platform/**/*.{ts,vue}', 'src/testing/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_PAGES] }] },
+  },
+  // The network layer reads the session from its own source (common/http/session.ts), which the
+  // store feeds; importing the store here would close a circle. Its tests may drive the store.
+  {
+    files: ['src/common/http/**/*.ts'],
+    ignores: ['src/common/http/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_PAGES, NO_STORE] }] },
   },
 )

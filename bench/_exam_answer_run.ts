@@ -9,7 +9,7 @@ import { memoryBackend, storageFacility } from '@/platform'
 import { answer, type AnswerSheet } from '@/store/modules/answer'
 import { processingAnswerData } from '@/pages/spcs/processing_answer'
 import { parseJson } from '@/common/http/json'
-import type { AnswerTmVO } from '@/components/question/model'
+import type { AnswerTmVO } from '../src/common/question/model'
 import type { ExamPaper } from '@/pages/examination/types'
 
 export interface Figures {

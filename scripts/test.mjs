@@ -1,4 +1,4 @@
-// Runs every check: lint, type check, unit tests, production build, its copy
+// Runs every check: lint, import rules, type check, unit tests, production build, its copy
 // into the Android and iOS projects, browser tests.
 // Ends with the plain summary "N passed, M failed" of unit and browser tests.
 import { spawnSync, execSync } from 'node:child_process'
@@ -61,6 +61,7 @@ function readJson(path) {
 }
 
 stage('lint', 'npx', ['eslint', '.'])
+stage('import rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'])
 stage('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 stage('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${REPORTS}/unit.json`])
 if (stage('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) stage('phone shells', 'npx', ['tsx', 'scripts/phone_shells.ts'])

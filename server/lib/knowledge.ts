@@ -86,3 +86,37 @@ export function knowledge(api: Api): { addHome(type: string, home: (req: Fastify
     addSource: (s) => void r.sources.push(s),
   }
 }
+
+interface TreeSeed {
+  id: unknown
+  name: string
+}
+
+/**
+ * A library's home data: one configuration whose top nodes hold groups, whose groups hold the
+ * content rows (each row given as its id, name and any extra fields the library's rows carry).
+ */
+export function libraryHome<T extends TreeSeed, G extends TreeSeed>(
+  knowledgeConfigId: unknown,
+  tops: T[],
+  topType: 'CATEGORY' | 'GROUP',
+  groupsOf: (top: T) => G[],
+  rowsOf: (group: G) => ({ id: unknown; name: string } & Record<string, unknown>)[],
+): unknown[] {
+  return [
+    {
+      knowledgeConfigId,
+      knowledgeAppTreeVOList: tops.map((t) => ({
+        id: t.id,
+        name: t.name,
+        type: topType,
+        knowledgeAppTreeVOList: groupsOf(t).map((g) => ({
+          id: g.id,
+          name: g.name,
+          type: 'GROUP',
+          knowledgeAppTreeVOList: rowsOf(g).map(({ id, name, ...extra }) => ({ id, name, type: 'CONTENT', knowledgeConfigId, ...extra })),
+        })),
+      })),
+    },
+  ]
+}

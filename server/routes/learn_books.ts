@@ -6,7 +6,7 @@
 import type { Api } from '../main'
 import type { Db } from '../lib/db'
 import { toId } from '../lib/bigjson'
-import { knowledge } from '../lib/knowledge'
+import { knowledge, libraryHome } from '../lib/knowledge'
 import { chapterHtml, textLength, type ChapterKind } from '../lib/chapter_text'
 
 interface BookSeed {
@@ -97,25 +97,12 @@ export function register(api: Api): void {
   service.addHome('book', (_req, base) => {
     const library = lib(db)
     const books = new Map(library.books.map((b) => [String(b.id), b]))
-    return [
-      {
-        knowledgeConfigId: library.knowledgeConfigId,
-        knowledgeAppTreeVOList: library.categories.map((c) => ({
-          id: c.id,
-          name: c.name,
-          type: 'CATEGORY',
-          knowledgeAppTreeVOList: c.groups.map((g) => ({
-            id: g.id,
-            name: g.name,
-            type: 'GROUP',
-            knowledgeAppTreeVOList: g.books
-              .map((id) => books.get(String(id)))
-              .filter((b): b is BookSeed => !!b)
-              .map((b) => ({ id: b.id, name: b.name, type: 'CONTENT', knowledgeConfigId: library.knowledgeConfigId, titleImage: coverOf(b, base), viewNum: b.viewNum })),
-          })),
-        })),
-      },
-    ]
+    const rowsOf = (ids: unknown[]) =>
+      ids
+        .map((id) => books.get(String(id)))
+        .filter((b): b is BookSeed => !!b)
+        .map((b) => ({ id: b.id, name: b.name, titleImage: coverOf(b, base), viewNum: b.viewNum }))
+    return libraryHome(library.knowledgeConfigId, library.categories, 'CATEGORY', (c) => c.groups, (g) => rowsOf(g.books))
   })
   service.addSource({
     detail: (id, base) => {

@@ -12,7 +12,7 @@ import type { Api } from '../main'
 import type { Db } from '../lib/db'
 import { ok, refuse } from '../lib/envelope'
 import { intParam, idParam } from '../lib/input'
-import { baseOf, knowledge } from '../lib/knowledge'
+import { baseOf, knowledge, libraryHome } from '../lib/knowledge'
 import { parseMultipart, sniffImage } from './account'
 import { keepBounded, readBody, type StoredFile } from '../lib/uploads'
 
@@ -154,45 +154,17 @@ export function register(api: Api): void {
   const reports = (): ContentError[] => ((db.data as Record<string, unknown>).__learnReports ??= []) as ContentError[]
   const uploads = (): Map<string, StoredFile> => ((db.data as Record<string, unknown>).__learnUploads ??= new Map()) as Map<string, StoredFile>
 
+  const rowsOf = (ids: string[]) => {
+    const names = new Map(items().map((i) => [i.id, i.name]))
+    return ids.map((id) => ({ id, name: names.get(id) ?? '' }))
+  }
   service.addHome('chineseMedicine', () => {
     const { herbs } = lib(db)
-    const names = new Map(items().map((i) => [i.id, i]))
-    return [
-      {
-        knowledgeConfigId: herbs.knowledgeConfigId,
-        knowledgeAppTreeVOList: herbs.categories.map((c) => ({
-          id: c.id,
-          name: c.name,
-          type: 'CATEGORY',
-          knowledgeAppTreeVOList: c.groups.map((g) => ({
-            id: g.id,
-            name: g.name,
-            type: 'GROUP',
-            knowledgeAppTreeVOList: g.items.map((id) => ({ id, name: names.get(id)?.name ?? '', type: 'CONTENT', knowledgeConfigId: herbs.knowledgeConfigId })),
-          })),
-        })),
-      },
-    ]
+    return libraryHome(herbs.knowledgeConfigId, herbs.categories, 'CATEGORY', (c) => c.groups, (g) => rowsOf(g.items))
   })
   service.addHome('prescription', () => {
     const { prescriptions } = lib(db)
-    const names = new Map(items().map((i) => [i.id, i]))
-    return [
-      {
-        knowledgeConfigId: prescriptions.knowledgeConfigId,
-        knowledgeAppTreeVOList: prescriptions.groups.map((g) => ({
-          id: g.id,
-          name: g.name,
-          type: 'GROUP',
-          knowledgeAppTreeVOList: g.subgroups.map((s) => ({
-            id: s.id,
-            name: s.name,
-            type: 'GROUP',
-            knowledgeAppTreeVOList: s.items.map((id) => ({ id, name: names.get(id)?.name ?? '', type: 'CONTENT', knowledgeConfigId: prescriptions.knowledgeConfigId })),
-          })),
-        })),
-      },
-    ]
+    return libraryHome(prescriptions.knowledgeConfigId, prescriptions.groups, 'GROUP', (g) => g.subgroups, (sub) => rowsOf(sub.items))
   })
   service.addHome('celebrity', (_req, base) => [
     {

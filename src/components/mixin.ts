@@ -19,7 +19,7 @@ import {
   type TmDetailQuestionVO,
   type TmDetailVO,
   type TmSelectVO,
-} from './question/model'
+} from '@/common/question/model'
 
 export default defineComponent({
   props: {

@@ -2,7 +2,7 @@ import type { Style } from '@capacitor/status-bar'
 import { watch } from 'vue'
 import { isNativeShell, plugins } from './native'
 import { replaceable } from './replaceable'
-import type { PageEntry, Shell } from './router/shell'
+import type { RouteDef } from './router/types'
 
 /** The colours of the system bar at the top of the screen. */
 export interface BarColors {
@@ -65,15 +65,21 @@ export const statusBarFacility = replaceable({
   setTextStyle: (style: BarTextStyle): Promise<void> => (isNativeShell() ? nativeSetTextStyle(style) : Promise.resolve()),
 })
 
+/** What the bar reads of a page on the stack (the shell's entries; named here so the shell's module is not imported back). */
+interface BarPage {
+  barColors: BarColors | null
+  def: Pick<RouteDef, 'style'>
+}
+
 /** The bar's text over a page: the colour the page set, else its window setting `navigationBarTextStyle`. */
-export function barTextStyle(entry: PageEntry | undefined): BarTextStyle {
+export function barTextStyle(entry: BarPage | undefined): BarTextStyle {
   const front = entry?.barColors?.frontColor
   if (front) return front.trim().toLowerCase() === '#ffffff' ? 'white' : 'black'
   return entry?.def.style.navigationBarTextStyle ?? 'black'
 }
 
 /** Keeps the bar's text in the style of the page in view (the one below any transparent pop-up); returns the stop. */
-export function followPageBarTextStyle(target: Shell): () => void {
+export function followPageBarTextStyle(target: { visibleEntries(): BarPage[] }): () => void {
   return watch(
     () => barTextStyle(target.visibleEntries().at(-1)),
     (style) => void statusBarFacility.impl.setTextStyle(style),

@@ -1,4 +1,5 @@
 import { createStore, type Module, type Store } from 'vuex'
+import { setSessionSource } from '@/common/http/session'
 import { forgetOtherUsersSheets } from '@/common/exam/kept_sheets'
 import type { AnswerState } from './modules/answer'
 import { event, type EventState } from './modules/event'
@@ -77,6 +78,13 @@ export function createAppStore(): Store<AppState> {
 
 /** The one store of the app; modules that are no page reach it here. */
 export const store = createAppStore()
+
+// The network layer reads the session through this source, not through the store.
+setSessionSource(() => ({
+  accessToken: store.state.info.login?.accessToken,
+  rootToken: store.getters.getToken ?? '',
+  diffTimestamp: Number(store.getters.getDiffTimestamp ?? 0),
+}))
 
 /** Adds a module to the app's store, and to every store made after, once. */
 export function addLateModule(name: string, module: Module<any, RootState>): void {

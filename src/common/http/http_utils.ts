@@ -1,8 +1,8 @@
 import { $emit, showToast, type RequestReply } from '@/platform'
-import { store } from '@/store'
 import { log } from '@/common/log'
 import { parseJson } from './json'
 import { markFailureTold } from './failure'
+import { currentSession } from './session'
 import { PARSE_FAILURE_CODE, type HttpOptions, type HttpResult } from './types'
 
 export const LOGIN_EVENT = 'AppEvensLogin'
@@ -22,7 +22,7 @@ export function getContentType(_url: string, options: HttpOptions): string {
 export function getHttpHeader(url: string, options: HttpOptions): Record<string, string> {
   const header: Record<string, string> = {}
   // Nobody signed in: no Token header at all rather than an empty one.
-  const token = store.state.info.login?.accessToken
+  const token = currentSession().accessToken
   if (token) header.Token = token
   if (options.isNoContentType !== true) header['Content-Type'] = getContentType(url, options)
   Object.assign(header, options.header ?? {})

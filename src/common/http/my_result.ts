@@ -6,7 +6,7 @@
 import smCrypto from 'sm-crypto'
 import { reLaunch, showToast } from '@/platform'
 import { env } from '@/common/config'
-import { store } from '@/store'
+import { currentSession } from './session'
 import { parseJson } from './json'
 import type { HttpOptions } from './types'
 
@@ -49,11 +49,11 @@ export function parseQuery(query: string, strict: boolean): Map<string, string> 
 }
 
 function rootToken(): string {
-  return store.getters.getToken ?? ''
+  return currentSession().rootToken ?? ''
 }
 
 function serverTime(): number {
-  return Number(store.getters.getDiffTimestamp ?? 0) + Date.now()
+  return Number(currentSession().diffTimestamp ?? 0) + Date.now()
 }
 
 /** The text that gets hashed: path, sorted pairs, then the app key. */
@@ -75,7 +75,7 @@ function signedHeaders(path: string, query: string | null): Record<string, strin
   const contentType = query === null ? CONTENT_TYPE_JSON : CONTENT_TYPE_QUERY
   if (!isOn()) {
     const header: Record<string, string> = { 'Content-Type': contentType }
-    const token = store.state.info.login?.accessToken
+    const token = currentSession().accessToken
     header.Token = token ?? ''
     return header
   }

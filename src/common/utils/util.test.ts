@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { eliminateTmIdTmNo, isObjectValueEqual, searchTmIdOfParent, type TmTypeGroup } from './util'
-import type { AnswerTmVO, TmDetailVO } from '@/components/question/model'
+import type { AnswerTmVO, TmDetailVO } from '@/common/question/model'
 
 const ID = '1329257282518720513'
 

@@ -3,7 +3,7 @@
  * runner: stripping the client key from answers, deep value equality, and the
  * answers that belong to the questions of a paper.
  */
-import type { AnswerTmVO, TmDetailVO } from '@/components/question/model'
+import type { AnswerTmVO, TmDetailVO } from '@/common/question/model'
 
 /** A sheet or submit body: an answer list and any other fields. */
 export interface SheetLike {

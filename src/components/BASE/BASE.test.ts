@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import BASE from './BASE.vue'
 import { renderQuestion, unit, options } from '../question/test-utils'
-import { judgeOptions, type TmDetailQuestionVO, type TmDetailVO, type TmSelectVO } from '../question/model'
+import { judgeOptions, type TmDetailQuestionVO, type TmDetailVO, type TmSelectVO } from '@/common/question/model'
 
 function base(body: TmDetailQuestionVO, id: string | number = '1790412385566721001'): TmDetailVO {
   return { id, tmGroupType: 'BASE', tmType: 'A1题型', tmDetailQuestionVO: body }

@@ -5,7 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 import BIG_GROUP from './BIG_GROUP.vue'
 import { $on, feedbackFacility, type ModalOptions } from '@/platform'
 import { renderQuestion, unit, options } from '../question/test-utils'
-import type { TmDetailQuestionVO, TmDetailVO } from '../question/model'
+import type { TmDetailQuestionVO, TmDetailVO } from '@/common/question/model'
 
 const ID = '1790412385566721012'
 

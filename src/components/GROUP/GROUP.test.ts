@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import GROUP from './GROUP.vue'
 import { renderQuestion, unit, options } from '../question/test-utils'
 import { $on } from '@/platform'
-import { judgeOptions, markShared, type AnswerUpdate, type TmDetailQuestionVO, type TmDetailVO, type TmSelectVO } from '../question/model'
+import { judgeOptions, markShared, type AnswerUpdate, type TmDetailQuestionVO, type TmDetailVO, type TmSelectVO } from '@/common/question/model'
 
 const ID = '1790412385566721008'
 

@@ -3,7 +3,7 @@
  * pages and the registered-candidate page build them by; the check-in day
  * record; the header's day digits and shortened introduction.
  */
-import type { Id } from '@/components/question/model'
+import type { Id } from '@/common/question/model'
 
 export type ActivityModuleType = 'JOIN' | 'TEXT' | 'URL' | string
 

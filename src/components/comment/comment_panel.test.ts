@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { store } from '@/store'
 import my from '@/common/my'
 import myAvatar from '@/components/myAvatar.vue'
-import { ok, openPages, refused, type Harness } from '@/pages/login/page_harness'
+import { ok, openPages, refused, type Harness } from '@/testing/page_harness'
 import Comment from './comment.vue'
 
 const PAGE = 'api/tkstudy/app/examStudyInfo/queryTmCommentPage'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CourseEntry, SyllabusSchedule } from '@/pages/schoolTimetable/types'
+import type { CourseEntry, SyllabusSchedule } from '@/common/timetable/types'
 import { blockOpacity, courseDataOf, groupDay, isTappable, isToday, padDate, placeDay, shownOf, todayOf, weekHeader, WeekPager, type CourseCell, type GridCell } from './grid'
 
 const rows = Array.from({ length: 8 }, (_, i) => ({ name: i + 1, startTime: '08:00', endTime: '08:45' }))

@@ -4,7 +4,7 @@
  * columns. Plain functions, so that the grid, its read-only twin and the
  * benchmark share them.
  */
-import type { ClassTimeNode, CourseEntry, FaceSetting, SyllabusSchedule } from '@/pages/schoolTimetable/types'
+import type { ClassTimeNode, CourseEntry, FaceSetting, SyllabusSchedule } from '@/common/timetable/types'
 
 export const WEEK_NAMES = ['一', '二', '三', '四', '五', '六', '日']
 export const WEEKDAY_TEXTS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']

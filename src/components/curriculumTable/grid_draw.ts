@@ -6,7 +6,7 @@
  * the period column and the course blocks.
  */
 import type { Directive } from 'vue'
-import type { ClassTimeNode } from '@/pages/schoolTimetable/types'
+import type { ClassTimeNode } from '@/common/timetable/types'
 
 export interface HeadDay {
   /** "一" … "日" */

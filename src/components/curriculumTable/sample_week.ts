@@ -2,7 +2,7 @@
  * A busy sample week for the grid's benchmark and harness: 12 periods, seven
  * days, overlaps, odd and even weeks, and a course shown on top of its group.
  */
-import type { CourseEntry, SyllabusSchedule } from '@/pages/schoolTimetable/types'
+import type { CourseEntry, SyllabusSchedule } from '@/common/timetable/types'
 
 const NAMES = ['中医基础理论', '中药学', '方剂学', '针灸学', '医古文', '中医诊断学', '内经选读', '伤寒论', '温病学', '金匮要略', '推拿学', '体育']
 const COLOURS = ['#FFCDD2', '#C8E6C9', '#BBDEFB', '#FFE0B2', '#E1BEE7', '#B2EBF2', '#FFF9C4', '#D7CCC8', '#DCEDC8', '#CFD8DC']

@@ -60,14 +60,17 @@ function apply(el: HTMLElement, value: ChoiceBinding) {
 }
 
 /** `v-choice="{ kind: 'radio', checked: !!option.isActive }"` on an option row that chooses on a tap. */
-export const vChoice: Directive<HTMLElement, ChoiceBinding> = {
+export const vChoice: Directive<HTMLElement, ChoiceBinding | null> = {
+  // null: a row that only shows (the shared options of a group stem).
   mounted(el, { value }) {
+    if (!value) return
     apply(el, value)
     if (value.kind === 'checkbox') el.tabIndex = 0
     el.addEventListener('keydown', onKeydown)
     rove(el)
   },
   updated(el, { value, oldValue }) {
+    if (!value) return
     apply(el, value)
     if (value.checked !== oldValue?.checked || value.kind !== oldValue?.kind) rove(el)
   },

@@ -7,9 +7,9 @@ import { listenAnswerEvents } from './events'
 import { $emit } from '@/platform'
 import { clearAllEvents, listenerCount } from '@/platform/events'
 import { options, unit } from './test-utils'
-import type { TmDetailVO } from './model'
+import type { TmDetailVO } from '@/common/question/model'
 import { shell } from '@/platform/router/shell'
-import { openPages, type Harness } from '@/pages/login/page_harness'
+import { openPages, type Harness } from '@/testing/page_harness'
 
 /** A host page as the practice page and the exam runner are: it takes the answer events when it mounts. */
 function hostPage(onUpdate: (p: unknown) => void, onT: (p: unknown) => void, topic: TmDetailVO) {

@@ -1,5 +1,5 @@
 import { $off, $on } from '@/platform'
-import { CASE_EVENT, UPDATE_EVENT, type AnswerUpdate, type CaseSubmitted } from './model'
+import { CASE_EVENT, UPDATE_EVENT, type AnswerUpdate, type CaseSubmitted } from '@/common/question/model'
 
 /**
  * For a page that hosts the question renderers: every earlier listener of

@@ -5,7 +5,7 @@
  */
 import text from '../../../server/fixtures/papers/all-types.json?raw'
 import { parseJson } from '@/common/http/json'
-import type { Id, TmDetailVO } from './model'
+import type { Id, TmDetailVO } from '@/common/question/model'
 
 export interface FixturePaper {
   markId: Id

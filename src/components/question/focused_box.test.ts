@@ -7,7 +7,7 @@ import GROUP from '../GROUP/GROUP.vue'
 import BIG_GROUP from '../BIG_GROUP/BIG_GROUP.vue'
 import { commitFocusedBox } from '@/common/question/renderer_core'
 import { renderQuestion, unit } from './test-utils'
-import type { TmDetailQuestionVO, TmDetailVO } from './model'
+import type { TmDetailQuestionVO, TmDetailVO } from '@/common/question/model'
 
 const ID = '1790412385566721012'
 const base = (u: TmDetailQuestionVO): TmDetailVO => ({ id: ID, tmGroupType: 'BASE', tmType: '填空题', tmDetailQuestionVO: u })

@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils'
 import { reactive, type Component } from 'vue'
 import { $off, $on } from '@/platform'
-import { CASE_EVENT, UPDATE_EVENT, type AnswerUpdate, type CaseSubmitted, type TmDetailQuestionVO, type TmDetailVO } from './model'
+import { CASE_EVENT, UPDATE_EVENT, type AnswerUpdate, type CaseSubmitted, type TmDetailQuestionVO, type TmDetailVO } from '@/common/question/model'
 
 export function renderQuestion(component: Component, record: TmDetailVO, props: Record<string, unknown> = {}) {
   const topic = reactive(record) as TmDetailVO

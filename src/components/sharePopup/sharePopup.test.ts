@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { cameraFacility, feedbackState, networkFacility } from '@/platform'
 import { shell } from '@/platform/router/shell'
-import { ok, refused, openPages, type Harness } from '@/pages/login/page_harness'
+import { ok, refused, openPages, type Harness } from '@/testing/page_harness'
 import sharePopup, { POSTER_FACE_SET, posterRenderer } from './index.vue'
 
 const ROUTE = 'pages/dev/share_host'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { loadFixturePaper } from '@/components/question/fixture'
-import type { AnswerTmVO, TmDetailVO } from '@/components/question/model'
+import type { AnswerTmVO, TmDetailVO } from '@/common/question/model'
 import type { ExamPaper, PaperTmTypeVO } from './types'
 import { countDownText, formData, isComplete, judgeHasDoneTmType, leafCount, nearestUnanswered, noRevisitMove, remainingTime, startCountDownText } from './runner'
 

@@ -3,7 +3,7 @@
  * layout, the remaining time, the completeness count, the navigation rules
  * and the count-down text.
  */
-import { markShared, type AnswerTmVO, type TmDetailVO } from '@/components/question/model'
+import { markShared, type AnswerTmVO, type TmDetailVO } from '@/common/question/model'
 import { searchTmIdOfParent } from '@/common/utils/util'
 import type { ExamPaper, PaperTmTypeVO } from './types'
 

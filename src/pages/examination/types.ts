@@ -1,5 +1,5 @@
 /** Records of the exam road: the arrangement row, the entry, the paper and the hand-over to the runner. */
-import type { AnswerTmVO, Id, TmDetailVO } from '@/components/question/model'
+import type { AnswerTmVO, Id, TmDetailVO } from '@/common/question/model'
 
 export type ExamStatus = 'EXAM_SIGN' | 'EXAM_BEGIN' | 'EXAM_CONTINUE' | 'EXAM_END'
 

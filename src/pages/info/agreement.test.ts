@@ -3,7 +3,7 @@ import { feedbackState, networkFacility, webViewFacility, type RequestReply, typ
 import { shell } from '@/platform/router/shell'
 import { store } from '@/store'
 import { env } from '@/common/config'
-import { openPages, type Harness } from '@/pages/login/page_harness'
+import { openPages, type Harness } from '@/testing/page_harness'
 import UserAgreement from './user_agreement.vue'
 import PrivateAgreement from './private_agreement.vue'
 

@@ -9,6 +9,7 @@ import { defineComponent } from 'vue'
 import { createWebView, hideLoading, request, showLoading, type WebView } from '@/platform'
 import { log } from '@/common/log'
 import { UNMEASURED_ROW_HEIGHT } from '@/components/titlebar.vue'
+import agreementFrame from './agreement_frame.vue'
 
 export const PLACE_AFTER_MS = 1000
 export const AGREEMENT_FAILED_TEXT = '页面加载失败，请检查网络后重试'
@@ -25,6 +26,7 @@ export function isWebDocument(reply: { statusCode: number; data: string; header:
 export function agreementPage(name: string, file: string) {
   return defineComponent({
     name,
+    components: { agreementFrame },
     data() {
       return {
         url: '',
@@ -81,7 +83,7 @@ export function agreementPage(name: string, file: string) {
           this.failed = true
           return
         }
-        const host = this.$refs.host as HTMLElement | undefined
+        const host = (this.$refs.host as InstanceType<typeof agreementFrame> | undefined)?.$el as HTMLElement | undefined
         if (host) {
           // Before the screen is measured the page's own height stands in.
           const height = this.height > 0 ? this.height : host.clientHeight - this.top

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { shell } from '@/platform/router/shell'
 import { store } from '@/store'
-import { ok, openPages, type Harness } from '@/pages/login/page_harness'
+import { ok, openPages, type Harness } from '@/testing/page_harness'
 import ModifyPassword from './modify_password.vue'
 
 const RESET = 'api/passport/auth/reset-password'

@@ -4,7 +4,7 @@ import { shell } from '@/platform/router/shell'
 import { store } from '@/store'
 import Login from './login.vue'
 import BindPhone from './bind_phone.vue'
-import { ok, openPages, refused, type Harness } from './page_harness'
+import { ok, openPages, refused, type Harness } from '@/testing/page_harness'
 
 const SOCIAL_LOGIN = 'api/passport/auth/social-login'
 const SOCIAL_SMS_LOGIN = 'api/passport/auth/social-sms-login'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { shell } from '@/platform/router/shell'
 import { store } from '@/store'
 import Login from './login.vue'
-import { ok, openPages, refused, type Harness } from './page_harness'
+import { ok, openPages, refused, type Harness } from '@/testing/page_harness'
 
 const SMS_LOGIN = 'api/passport/auth/sms-login'
 const PASSWORD_LOGIN = 'api/passport/auth/login'

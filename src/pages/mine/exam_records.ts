@@ -1,5 +1,5 @@
 /** The exam records page's rules: the status text of a mark, and the body of a resend. */
-import type { Id } from '@/components/question/model'
+import type { Id } from '@/common/question/model'
 
 export interface ExamMark {
   markId: Id

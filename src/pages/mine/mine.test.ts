@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { callHook, shell } from '@/platform/router/shell'
-import { ok, openPages, type Harness } from '@/pages/login/page_harness'
+import { ok, openPages, type Harness } from '@/testing/page_harness'
 import Mine from './mine.vue'
 
 const USER = '1759302846120448001'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { shell } from '@/platform/router/shell'
 import { store } from '@/store'
-import { ok, openPages, refused, type Harness } from '@/pages/login/page_harness'
+import { ok, openPages, refused, type Harness } from '@/testing/page_harness'
 import RealName from './real_name.vue'
 import ModifyRealName from './modify_real_name.vue'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fixtureQuestion } from '@/components/question/fixture'
-import { makeAnswer, makeUpdate, type TmDetailVO } from '@/components/question/model'
+import { makeAnswer, makeUpdate, type TmDetailVO } from '@/common/question/model'
 import { buildScoreInfo, buildStudyInfo, entryRight, getIsRight, leafKeys, pagingFor, PracticeSheet, preparePage } from './practice_rules'
 
 const ID = (n: number) => `17904123855667210${String(n).padStart(2, '0')}`

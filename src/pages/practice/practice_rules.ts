@@ -20,8 +20,8 @@ import {
   type TmAnswerVO,
   type TmDetailQuestionVO,
   type TmDetailVO,
-} from '@/components/question/model'
-import { ALL_QUESTIONS, type ExamTreeNode, type ScoreInfo, type StudyInfo, type StudyStatus } from './types'
+} from '@/common/question/model'
+import { ALL_QUESTIONS, type ExamTreeNode, type ScoreInfo, type StudyInfo, type StudyStatus } from '@/common/practice/types'
 
 const FILL_SEPARATOR = '@#@'
 export const PAGE_SIZE = 50

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { shell } from '@/platform'
 import { chapterListUrl, chapterTarget, currentChapter, hasTm, partIndexOf, readChapterListItem, titleChapters } from './tree_rules'
-import type { ExamTreeNode } from './types'
+import type { ExamTreeNode } from '@/common/practice/types'
 
 const chapter = (id: string, extra: Partial<ExamTreeNode> = {}): ExamTreeNode => ({ id, name: `章${id}`, depth: 5, path: `,-1,100,110,111,${id},`, ...extra })
 const category = (): ExamTreeNode => ({

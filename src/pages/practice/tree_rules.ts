@@ -14,7 +14,7 @@ import {
   type ChapterProgress,
   type ChapterProgressEntry,
   type ExamTreeNode,
-} from './types'
+} from '@/common/practice/types'
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 

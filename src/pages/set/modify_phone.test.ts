@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { shell } from '@/platform/router/shell'
 import { store } from '@/store'
-import { ok, openPages, refused, type Harness } from '@/pages/login/page_harness'
+import { ok, openPages, refused, type Harness } from '@/testing/page_harness'
 import ModifyPhone from './modify_phone.vue'
 
 const MODIFY = 'api/passport/user/profile/update-mobile'

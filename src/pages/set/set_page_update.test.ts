@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
 import { deviceFacility } from '@/platform'
-import { ok, openPages, type Harness } from '@/pages/login/page_harness'
+import { ok, openPages, type Harness } from '@/testing/page_harness'
 import SetPage from './set.vue'
 
 const VERSION = 'api/passport/app/appVersionManage/checkVersion'

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { deviceFacility } from '@/platform'
 import { shell } from '@/platform/router/shell'
 import { store } from '@/store'
-import { openPages, type Harness } from '@/pages/login/page_harness'
+import { openPages, type Harness } from '@/testing/page_harness'
 import SetUpdate from './set_update.vue'
 
 const weak = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { loadFixturePaper } from '@/components/question/fixture'
-import type { AnswerTmVO, TmDetailVO } from '@/components/question/model'
+import type { AnswerTmVO, TmDetailVO } from '@/common/question/model'
 import type { ExamPaper } from '@/pages/examination/types'
 import { processingAnswerData } from './processing_answer'
 

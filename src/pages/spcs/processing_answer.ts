@@ -3,7 +3,7 @@
  * renderers show them: options chosen, true-or-false rebuilt, free text and
  * blanks filled.
  */
-import { blankKey, blankPositions, collapseUnitBlanks, judgeOptions, LETTERS, optionsOf, type AnswerTmVO, type TmDetailQuestionVO, type TmDetailVO } from '@/components/question/model'
+import { blankKey, blankPositions, collapseUnitBlanks, judgeOptions, LETTERS, optionsOf, type AnswerTmVO, type TmDetailQuestionVO, type TmDetailVO } from '@/common/question/model'
 import type { ExamPaper } from '@/pages/examination/types'
 
 const SHARED_OPTION_TYPES = new Set(['A3题型', 'A4题型', 'B1题型'])

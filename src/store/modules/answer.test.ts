@@ -5,7 +5,7 @@ import { http } from '@/common/http/my_http'
 import { urls } from '@/common/urls'
 import { answer, deltaOf, TEXTS, type AnswerSheet, type AnswerState } from './answer'
 import { holdFocusedBox } from '@/common/question/renderer_core'
-import type { AnswerTmVO } from '@/components/question/model'
+import type { AnswerTmVO } from '@/common/question/model'
 
 const MARK = '1329257282518720513'
 const Q = ['1329257282518720601', '1329257282518720602', '1329257282518720603', '1329257282518720604']

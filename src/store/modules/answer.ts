@@ -8,7 +8,7 @@ import { handInStep, NOT_STARTED, type HandIn, type HandInEvent } from './hand_i
 import { urls } from '@/common/urls'
 import { log } from '@/common/log'
 import { eliminateTmIdTmNo, isObjectValueEqual } from '@/common/utils/util'
-import type { AnswerTmVO, Id } from '@/components/question/model'
+import type { AnswerTmVO, Id } from '@/common/question/model'
 
 /** The answer sheet of the exam being sat; the runner owns it, the store keeps a reference. */
 export interface AnswerSheet {

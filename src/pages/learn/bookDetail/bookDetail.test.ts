@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { feedbackState } from '@/platform'
 import { shell } from '@/platform/router/shell'
-import { ok, openPages, type Harness } from '@/pages/login/page_harness'
+import { ok, openPages, type Harness } from '@/testing/page_harness'
 import BookDetail from './bookDetail.vue'
 
 const ROUTE = 'pages/learn/bookDetail/bookDetail'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { shell } from '@/platform/router/shell'
-import { ok, openPages, type Harness } from '@/pages/login/page_harness'
+import { ok, openPages, type Harness } from '@/testing/page_harness'
 import Timetable from './index.vue'
 import { SAVE_DELAY } from './course_editor.vue'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { shell } from '@/platform/router/shell'
-import { ok, openPages, refused, type Harness } from '@/pages/login/page_harness'
+import { ok, openPages, refused, type Harness } from '@/testing/page_harness'
 import Timetable from './index.vue'
 
 const ROUTE = 'pages/schoolTimetable/index/index'

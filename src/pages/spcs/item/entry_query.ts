@@ -1,5 +1,5 @@
 /** The exam list row's rules: the entry query, the QR sign-in code, the 60 s guard. */
-import type { Id } from '@/components/question/model'
+import type { Id } from '@/common/question/model'
 import type { ExamArrange, ExamEntryQuery } from '@/pages/examination/types'
 
 export const THROTTLE_SECONDS = 60

@@ -11,8 +11,7 @@ import countdownBar from '@/components/countdownBar.vue'
 import itemKszl from './item_kszl.vue'
 import itemShqk from './item_shqk.vue'
 import itemBmzl from './item_bmzl.vue'
-import itemZkz from './item_zkz.vue'
-import itemCjck from './item_cjck.vue'
+import itemImage from './item_image.vue'
 
 const restores: (() => void)[] = []
 afterEach(() => {
@@ -117,16 +116,16 @@ describe('ticket and certificate', () => {
     ['N', false],
     ['Y', true],
   ])('a ticket with download flag %s shows the button: %s', (downloadType, shown) => {
-    const w = mount(itemZkz, { props: { src: 'http://127.0.0.1/card.svg', downloadType }, global: global() })
+    const w = mount(itemImage, { props: { kind: 'zkz', src: 'http://127.0.0.1/card.svg', downloadType }, global: global() })
     expect(w.find('[data-testid="item-zkz-download"]').exists()).toBe(shown)
     expect(w.find('[data-testid="item-zkz-img"]').exists()).toBe(true)
   })
 
   it.each([
-    [itemZkz, '暂无准考证信息'],
-    [itemCjck, '暂无成绩信息'],
-  ])('an empty address shows only its text', (component, text) => {
-    const w = mount(component as any, { props: { src: '', downloadType: 'Y' }, global: global() })
+    ['zkz', '暂无准考证信息'],
+    ['cjck', '暂无成绩信息'],
+  ])('an empty address shows only its text', (kind, text) => {
+    const w = mount(itemImage, { props: { kind: kind as 'zkz' | 'cjck', src: '', downloadType: 'Y' }, global: global() })
     expect(w.text()).toBe(text)
     expect(w.find('img').exists()).toBe(false)
   })
@@ -138,7 +137,7 @@ describe('ticket and certificate', () => {
     ['no connection', async () => Promise.reject({ errMsg: 'request:fail' }), async () => undefined, '失败啦'],
   ])('%s: the user is told', async (_n, download, save, text) => {
     const toast = device(download, save)
-    const w = mount(itemCjck, { props: { src: 'http://127.0.0.1/score.svg' }, global: global() })
+    const w = mount(itemImage, { props: { kind: 'cjck', src: 'http://127.0.0.1/score.svg' }, global: global() })
     await w.find('[data-testid="item-cjck-download"]').trigger('click')
     await flush()
     await flush()

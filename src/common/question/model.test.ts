@@ -19,7 +19,7 @@ import {
   type TmDetailVO,
   type TmSelectVO,
 } from './model'
-import { fixtureQuestions, loadFixturePaper } from './fixture'
+import { fixtureQuestions, loadFixturePaper } from '@/components/question/fixture'
 
 const picked = (...flags: boolean[]): TmSelectVO[] => flags.map((isActive) => ({ isActive }))
 

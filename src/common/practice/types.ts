@@ -1,5 +1,5 @@
 /** Records of chapter practice: the exam category tree, the figures, progress and results. */
-import type { AnswerTmVO, Id } from '@/components/question/model'
+import type { AnswerTmVO, Id } from '@/common/question/model'
 
 /** A node of the exam category tree: root > categories > subjects > parts > chapters. */
 export interface ExamTreeNode {
