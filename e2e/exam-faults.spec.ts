@@ -152,7 +152,7 @@ test.describe('exam fault matrix', () => {
     expect((await merged(server, QUIZ.arrangeId)).answers).toEqual(given)
   })
 
-  test('10. storage is full: the candidate is told, nothing saved is lost', async ({ page, appUrl, server }) => {
+  test('10. storage is full: the candidate is told, no older sheet stays behind, nothing is lost', async ({ page, appUrl, server }) => {
     const runner = await enterExam(page, server, appUrl)
     const given: Record<string, string> = {}
     await choose(runner, 0, 'A', given)
@@ -168,8 +168,9 @@ test.describe('exam fault matrix', () => {
     const modal = page.locator('.fb-modal')
     await expect(modal).toContainText('手机存储空间不足')
     await modal.locator('.van-dialog__confirm').tap()
-    expect(await page.evaluate((key) => localStorage.getItem(key), markId)).toBe(saved)
+    // The sheet from before could only be sent later over newer answers: it is gone.
     expect(JSON.parse(saved!).answerTmVOList).toHaveLength(2)
+    expect(await page.evaluate((key) => localStorage.getItem(key), markId)).toBeNull()
     await choose(runner, 3, 'D', given)
     await handIn(page, runner)
     await expect.poll(async () => (await merged(server, QUIZ.arrangeId)).examStatus).toBe('1')
@@ -198,6 +199,32 @@ test.describe('exam fault matrix', () => {
     await choose(runner, 1, 'B', given)
     await handIn(page, runner)
     await expect.poll(async () => (await merged(server, QUIZ.arrangeId)).examStatus).toBe('1')
+    expect((await merged(server, QUIZ.arrangeId)).answers).toEqual(given)
+  })
+
+  test('12. storage fills, an answer changes, the app is closed: the records page offers nothing older to send', async ({ page, appUrl, server }) => {
+    const runner = await enterExam(page, server, appUrl)
+    const given: Record<string, string> = {}
+    await choose(runner, 0, 'A', given)
+    await choose(runner, 1, 'B', given)
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      }
+    })
+    await choose(runner, 0, 'C', given)
+    await page.locator('.fb-modal .van-dialog__confirm').tap()
+    await autosave(page)
+    await expect.poll(async () => (await merged(server, QUIZ.arrangeId)).answers).toEqual(given)
+
+    // The app is closed and opened again on the exam records.
+    await openApp(page, appUrl, 'pages/mine/mine_examination')
+    await page.reload()
+    const row = topPage(page, 'pages/mine/mine_examination').getByTestId('record-row').filter({ hasText: '中医基础理论第一周小测' })
+    await expect(row.getByTestId('record-status')).toHaveText('未提交')
+    // No older sheet is left on the device to resend over the server's answers.
+    await expect(row.getByTestId('record-resend')).toHaveCount(0)
+    expect(await server.requests(SUBMIT)).toHaveLength(0)
     expect((await merged(server, QUIZ.arrangeId)).answers).toEqual(given)
   })
 })

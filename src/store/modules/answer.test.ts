@@ -169,22 +169,42 @@ describe('recording the sheet', () => {
     expect(s.answerTmVOList[0].tmIdTmNo).toBe(`${Q[0]}-2`)
   })
 
-  it('tells the candidate at once when storage is full and keeps what was saved before', () => {
+  it('tells the candidate at once when storage is full, and leaves no stale sheet behind to be sent later', () => {
     const store = makeStore()
     const s = sheet()
     startExam(store, s)
     give(store, s, ans(Q[0], null, 'A'))
-    const before = mem.data.get(MARK)
+    expect(mem.data.has(MARK)).toBe(true)
     mem.setItem = () => {
       throw new DOMException('quota', 'QuotaExceededError')
     }
-    give(store, s, ans(Q[1], null, 'B'))
+    give(store, s, ans(Q[0], null, 'B'))
     give(store, s, ans(Q[2], null, 'C'))
     expect(modals.map((m) => m.content)).toEqual([TEXTS.storageFull])
-    expect(mem.data.get(MARK)).toBe(before)
+    // An older sheet would send "A" over the "B" that the partial submits carry.
+    expect(mem.data.has(MARK)).toBe(false)
     // The answers still reach the server.
     store.commit('answer/handlerCommit')
-    expect(contents(finals()[0].body)).toHaveLength(3)
+    expect(contents(finals()[0].body)).toEqual([`${Q[0]}-null:B`, `${Q[2]}-null:C`])
+  })
+
+  it("a sheet that no longer fits beside its older copy takes that copy's room, and nothing is told", () => {
+    const store = makeStore()
+    const s = sheet()
+    startExam(store, s)
+    give(store, s, ans(Q[0], null, 'A'))
+    // Room for one sheet only: the new one fits once the old one is gone.
+    const write = mem.setItem.bind(mem)
+    mem.setItem = (key: string, value: string) => {
+      if (mem.data.has(key)) throw new DOMException('quota', 'QuotaExceededError')
+      write(key, value)
+    }
+    give(store, s, ans(Q[1], null, 'B'))
+    expect(modals).toEqual([])
+    expect(JSON.parse(mem.data.get(MARK)!).answerTmVOList).toEqual([
+      { tmId: Q[0], tmNo: null, answerContent: 'A' },
+      { tmId: Q[1], tmNo: null, answerContent: 'B' },
+    ])
   })
 })
 

@@ -1,6 +1,6 @@
 import type { Module } from 'vuex'
 import { markRaw, toRaw } from 'vue'
-import { navigateBack, setStorageSync, showLoading, showModal, showToast } from '@/platform'
+import { navigateBack, removeStorageSync, setStorageSync, showLoading, showModal, showToast } from '@/platform'
 import { http, LOADING_TEXT } from '@/common/http/my_http'
 import { commitFocusedBox } from '@/common/question/renderer_core'
 import { monotonicNow, usedSeconds as usedSince } from '@/common/exam/exam_clock'
@@ -182,11 +182,26 @@ function recordSheet(state: AnswerState, sheet: AnswerSheet): void {
   // A resend from the exam records has no store to ask: the sheet carries what the mark service needs.
   if (stored.answerTime === null || stored.answerTime === undefined || Number.isNaN(stored.answerTime)) stored.answerTime = usedSeconds(state, sheet.atTime)
   if (state.ksType === 'PTX' && stored.activityId === undefined) stored.activityId = state.activityId
+  const key = String(sheet.markId)
   try {
-    setStorageSync(String(sheet.markId), stored)
+    setStorageSync(key, stored)
     state.storageFailed = false
+    return
   } catch (e) {
     log('answer sheet not stored:', (e as Error)?.message)
+  }
+  // The copy on the device is now older than the answers, and a resend would send it over the
+  // newer ones the partial submits carry: it goes, and the sheet is written into its room.
+  try {
+    removeStorageSync(key)
+  } catch (e) {
+    log('old answer sheet not removed:', (e as Error)?.message)
+  }
+  try {
+    setStorageSync(key, stored)
+    state.storageFailed = false
+  } catch (e) {
+    log('answer sheet not stored in its own room:', (e as Error)?.message)
     // The stored sheet is the last line of defence: say at once that it could not be kept.
     if (!state.storageFailed) void showModal({ title: '提示', content: TEXTS.storageFull, showCancel: false, confirmText: '知道了' })
     state.storageFailed = true
