@@ -15,7 +15,6 @@ import titlebar from './components/titlebar.vue'
 import customBar from './components/customBar.vue'
 import commonLoading from './components/commonLoading.vue'
 import myAvatar from './components/myAvatar.vue'
-import { richHtml } from './components/rich_html'
 // The first page is part of the entry, so it is drawn in the task that starts the app.
 import EntryPage, { measureFirstScreen } from './pages/index/index.vue'
 import { askFirstReplies, firstRepliesSettled } from './pages/index/first_replies'
@@ -34,14 +33,21 @@ app.component('titlebar', titlebar)
 app.component('customBar', customBar)
 app.component('commonLoading', commonLoading)
 app.component('myAvatar', myAvatar)
-app.directive('rich-html', richHtml)
+
+// Server HTML is shown by pages and lazily loaded parts only, never by the first screen: its
+// directive, with the sanitiser, loads beside the message table before any other page opens.
+let richHtmlLoaded: Promise<void> | null = null
+function loadRichHtml(): Promise<void> {
+  richHtmlLoaded ??= import('./components/rich_html').then((m) => void app.directive('rich-html', m.richHtml))
+  return richHtmlLoaded
+}
 
 const shellConfig = {
   routes: buildRoutes().map((r) => ({
     ...r,
-    // Every page but the first may use the message table. The table of page
-    // files comes down beside it; the page itself only once the table is in.
-    load: r.path === ENTRY_PAGE ? () => Promise.resolve(EntryPage) : () => Promise.all([loadMessages(), loadPageFiles()]).then(r.load),
+    // Every page but the first may use the message table and show server HTML. The table of
+    // page files comes down beside them; the page itself only once they are in.
+    load: r.path === ENTRY_PAGE ? () => Promise.resolve(EntryPage) : () => Promise.all([loadMessages(), loadPageFiles(), loadRichHtml()]).then(r.load),
   })),
   tabBar,
   entryPath: ENTRY_PAGE,
