@@ -30,9 +30,20 @@ function remove(key: string): void {
   }
 }
 
+/** The sheets on the device, by mark id, whoever they belong to; each read once. */
+function keptSheets(keys: string[]): [string, { userId?: unknown }][] {
+  const sheets: [string, { userId?: unknown }][] = []
+  for (const key of keys) {
+    if (!MARK_KEY.test(key)) continue
+    const value = readQuietly(key)
+    if (isAnswerSheetKey(key, value)) sheets.push([key, value as { userId?: unknown }])
+  }
+  return sheets
+}
+
 /** The mark ids of the sheets on the device, whoever they belong to. */
 export function keptSheetKeys(keys: string[]): string[] {
-  return keys.filter((key) => MARK_KEY.test(key) && isAnswerSheetKey(key, readQuietly(key)))
+  return keptSheets(keys).map(([key]) => key)
 }
 
 /** Removes every sheet (and its cached paper) that is not `userId`'s. */
@@ -44,9 +55,8 @@ export function forgetOtherUsersSheets(userId: unknown): void {
   } catch {
     return
   }
-  for (const key of keptSheetKeys(keys)) {
-    const owner = (readQuietly(key) as { userId?: unknown }).userId
-    if (String(owner ?? '') === String(userId)) continue
+  for (const [key, sheet] of keptSheets(keys)) {
+    if (String(sheet.userId ?? '') === String(userId)) continue
     remove(key)
     remove('paper' + key)
   }
