@@ -5,7 +5,6 @@
  */
 import { defineComponent, type PropType } from 'vue'
 import { $emit } from '@/platform'
-import { sanitizeHtml } from '@/common/sanitize'
 import { watchFocusedBoxes } from '@/common/question/renderer_core'
 import {
   CHINESE_NUMBERS,
@@ -77,10 +76,6 @@ export default defineComponent({
     },
     answerContentFormat(options: TmSelectVO[] | null | undefined, multiple = false): string {
       return answerContentFormat(options, multiple)
-    },
-    /** Server HTML, cleaned for v-html. */
-    html(value: unknown): string {
-      return sanitizeHtml(value)
     },
     /** Reports one unit's answer, after the record has been changed. */
     reportAnswer(unit: TmDetailQuestionVO, answerContent: string | 0 | 1, isT = false): void {
