@@ -50,8 +50,27 @@ function preconnectApi(base: string | undefined): Plugin {
   }
 }
 
+/**
+ * Declares modules that do nothing when loaded. The bundler otherwise counts
+ * one as having effects when it imports a module that has some (the shell's
+ * core) or loads one later (a plugin, a style), and then keeps every facility
+ * that imports it, and all the platform module re-exports, in the first chunk.
+ */
+function sideEffectFree(files: RegExp): Plugin {
+  return {
+    name: 'side-effect-free',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      return files.test(id) ? { code, moduleSideEffects: false } : null
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => ({
   plugins: [
+    // The phone-shell bridge, the exam device facility and the picture viewer do nothing when loaded.
+    sideEffectFree(/[\\/]src[\\/]platform[\\/](native|exam_device|image_preview)\.ts$/),
     vue(),
     compileEntryEagerly(),
     preconnectApi({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') }.VITE_BASE_URL),

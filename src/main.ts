@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import { store } from './store'
 import my from './common/my'
@@ -13,7 +13,6 @@ import { LOGIN_EVENT } from './common/http/http_utils'
 import { $emit, $off, $on } from './platform'
 import titlebar from './components/titlebar.vue'
 import customBar from './components/customBar.vue'
-import commonLoading from './components/commonLoading.vue'
 import myAvatar from './components/myAvatar.vue'
 // The first page is part of the entry, so it is drawn in the task that starts the app.
 import EntryPage, { measureFirstScreen } from './pages/index/index.vue'
@@ -31,7 +30,8 @@ app.use(store)
 setMessagesHost(app)
 app.component('titlebar', titlebar)
 app.component('customBar', customBar)
-app.component('commonLoading', commonLoading)
+// No first screen shows the loading overlay: it loads on first use.
+app.component('commonLoading', defineAsyncComponent(() => import('./components/commonLoading.vue')))
 app.component('myAvatar', myAvatar)
 
 // Server HTML is shown by pages and lazily loaded parts only, never by the first screen: its

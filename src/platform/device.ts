@@ -5,8 +5,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation'
 import type { SystemInfo } from './app'
 import { replaceable } from './replaceable'
 import { version as packageVersion } from '../../package.json'
-import { webCacheSize, webClearCache } from './app_cache'
-import { parseWebAddress } from './webview'
+import { parseWebAddress } from './web_address'
 
 export interface NetworkChange {
   isConnected: boolean
@@ -146,10 +145,11 @@ export const deviceFacility = replaceable({
   getAppVersion: capAppVersion,
   openURL: capOpenURL,
   restartApp: webRestartApp,
+  // Only the settings page reads or clears the cache: that code loads then.
   /** Bytes in the app's cache. */
-  getCacheSize: webCacheSize,
+  getCacheSize: (): Promise<number> => import('./app_cache').then((m) => m.webCacheSize()),
   /** Empties the app's cache; rejects when it could not. */
-  clearAppCache: webClearCache,
+  clearAppCache: (): Promise<void> => import('./app_cache').then((m) => m.webClearCache()),
   locationServiceState: webLocationService,
   getLocation: webPosition,
   /** The system's settings screen for location sources; a browser has none. */

@@ -4,6 +4,9 @@
  * only from that frame and only from the origin of the address it was given.
  */
 import { replaceable } from './replaceable'
+import { parseWebAddress } from './web_address'
+
+export { parseWebAddress }
 
 export interface WebViewOptions {
   url: string
@@ -30,18 +33,6 @@ export class WebViewError extends Error {
     super(errMsg)
     this.name = 'WebViewError'
   }
-}
-
-/** The address when it parses as an http or https address, else null. */
-export function parseWebAddress(url: unknown): URL | null {
-  if (typeof url !== 'string' || !url) return null
-  let parsed: URL
-  try {
-    parsed = new URL(url)
-  } catch {
-    return null
-  }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : null
 }
 
 function createFrameWebView(host: HTMLElement, options: WebViewOptions): WebView {
