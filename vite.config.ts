@@ -62,7 +62,7 @@ function sideEffectFree(files: RegExp): Plugin {
     apply: 'build',
     enforce: 'pre',
     transform(code, id) {
-      return files.test(id) ? { code, moduleSideEffects: false } : null
+      return files.test(id) ? { code, map: null, moduleSideEffects: false } : null
     },
   }
 }
