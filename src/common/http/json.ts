@@ -20,11 +20,11 @@
  * string, whose strings indexOf skips whole.
  *
  * Every path is linear in the length of the text, whatever its shape: the
- * probes walk each character a bounded number of times (a list of ids inside
- * a string is walked once, not once per id), and a text with a run longer
- * than any id, or with long runs closer together than the probes can afford
- * (a long list of ids), goes straight to the quoting path, which is then the
- * cheaper one.
+ * scan for runs looks at each character a bounded number of times (a list of
+ * ids inside a string is walked once, not once per id), and a text with a run
+ * longer than any id, or with long runs closer together than the scan can
+ * afford (a long list of ids), goes straight to the quoting path, which is
+ * then the cheaper one.
  *
  * Why that is enough. A number token follows ":", ",", "[" or the start
  * (past whitespace), so a run elsewhere lies in a string and is not taken. A
@@ -39,8 +39,13 @@
  * the engine whatever the text order: an object with one rules the fast path
  * out.
  */
-/** A digit before an exponent that is not negative: "1e20", "1.5E+17", also "a3e5" in a hash. */
-const EXPONENT = /\d[eE][+\d]/g
+/**
+ * The fast path's one scan of the text: a digit that starts sixteen in a row
+ * (a long run), or a digit before an exponent that is not negative ("1e20",
+ * "1.5E+17", also "a3e5" in a hash). The sixteen are spelled out: the engine
+ * reads a fixed sequence of digits several times faster than a counted one.
+ */
+const SCAN = /\d(?:[eE][+\d]|\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d)/g
 const MAX_SAFE = '9007199254740991'
 const DIGITS = /\d*/y
 
@@ -362,8 +367,11 @@ const DENSE_SPACING = 32
  * The long digit runs that may be number tokens and are past the safe range,
  * in text order; QUOTE (or QUOTE_BYTES) for the quoting path when a long run
  * carries a fraction or an exponent (its value would have no run of its own),
- * is longer than any id, or the runs stand close together. A run of 16 digits
- * or more always covers an index of the form 16k+15, so only those are probed.
+ * is longer than any id, or the runs stand close together, and when a number
+ * token in exponent form may stand beside the runs (it may give an unsafe
+ * integer without a run of its own). One native scan finds both the runs and
+ * the exponents; each run is then read to its end and the scan resumes after
+ * it, so every character is looked at a bounded number of times.
  */
 function collectRuns(text: string): Runs | typeof QUOTE | typeof QUOTE_BYTES {
   const texts: string[] = []
@@ -372,25 +380,37 @@ function collectRuns(text: string): Runs | typeof QUOTE | typeof QUOTE_BYTES {
   const memo: ListMemo = { from: -1, result: false }
   let seen = 0
   let numbers = 0
-  for (let i = 15; i < n; i += 16) {
-    if (!isDigit(text.charCodeAt(i))) continue
-    let a = i
+  let exponent = false
+  SCAN.lastIndex = 0
+  while (SCAN.test(text)) {
+    const end = SCAN.lastIndex
+    const e = text.charCodeAt(end - 2)
+    if (e === 101 || e === 69) {
+      if (!exponent) exponent = isExponentToken(text, end - 3)
+      continue
+    }
+    // A match starts inside a run only where an exponent match took the run's first digits.
+    let a = end - 16
     while (a > 0 && isDigit(text.charCodeAt(a - 1))) a--
-    let b = i + 1
+    let b = end
     while (b < n && b - a <= LONGEST_RUN && isDigit(text.charCodeAt(b))) b++
-    while (i + 16 < b) i += 16
-    if (b - a < 16) continue
+    SCAN.lastIndex = b
     // No id is that long.
     if (b - a > LONGEST_RUN) return QUOTE
+    const next = b < n ? text.charCodeAt(b) : -1
+    if ((next === 101 || next === 69) && !exponent) {
+      // The scan steps over the run, so the run's last digit before an exponent is looked at here.
+      const sign = b + 1 < n ? text.charCodeAt(b + 1) : -1
+      if (sign === 43 || isDigit(sign)) exponent = isExponentToken(text, b - 1)
+    }
     const negative = a > 0 && text.charCodeAt(a - 1) === 45
     const start = negative ? a - 1 : a
     const inString = !isTokenLead(text, skipSpaceBack(text, start)) || opensStringValue(text, a, memo)
     if (!inString) numbers++
     // A text full of ids is read faster by quoting them: over its bytes where
     // most may be number tokens, over its string where most lie in strings.
-    if (++seen > DENSE_RUNS + i / DENSE_SPACING) return numbers * 2 > seen ? QUOTE_BYTES : QUOTE
+    if (++seen > DENSE_RUNS + a / DENSE_SPACING) return numbers * 2 > seen ? QUOTE_BYTES : QUOTE
     if (inString) continue
-    const next = b < n ? text.charCodeAt(b) : -1
     if (next === 46 || next === 101 || next === 69) return QUOTE
     let k = b
     while (k < n && isSpace(text.charCodeAt(k))) k++
@@ -401,6 +421,7 @@ function collectRuns(text: string): Runs | typeof QUOTE | typeof QUOTE_BYTES {
     const value = runValue(text, a, b)
     values.push(negative ? -value : value)
   }
+  if (exponent && texts.length > 0) return QUOTE
   return { texts, values, ambiguous: texts.length > 1 && roundsAlike(texts, values) }
 }
 
@@ -465,22 +486,16 @@ function roundsAlike(texts: string[], values: number[]): boolean {
   return false
 }
 
-/** True when a number token in exponent form may stand in the text. */
-function hasExponentToken(text: string): boolean {
-  EXPONENT.lastIndex = 0
-  let m: RegExpExecArray | null
-  while ((m = EXPONENT.exec(text))) {
-    let j = m.index
-    while (j >= 0) {
-      const c = text.charCodeAt(j)
-      if (!(isDigit(c) || c === 46)) break
-      j--
-    }
-    if (j >= 0 && text.charCodeAt(j) === 45) j--
-    if (j >= 0 && isSpace(text.charCodeAt(j))) j = skipSpaceBack(text, j + 1)
-    if (isTokenLead(text, j)) return true
+/** True when the digit at `j`, before an exponent, may belong to a number token. */
+function isExponentToken(text: string, j: number): boolean {
+  while (j >= 0) {
+    const c = text.charCodeAt(j)
+    if (!(isDigit(c) || c === 46)) break
+    j--
   }
-  return false
+  if (j >= 0 && text.charCodeAt(j) === 45) j--
+  if (j >= 0 && isSpace(text.charCodeAt(j))) j = skipSpaceBack(text, j + 1)
+  return isTokenLead(text, j)
 }
 
 /**
@@ -559,7 +574,7 @@ export function parseJson<T = any>(text: string): T {
   const runs = collectRuns(text)
   if (runs === QUOTE || runs === QUOTE_BYTES) return parseQuoted<T>(text, runs === QUOTE_BYTES)
   if (runs.texts.length === 0) return JSON.parse(text) as T
-  if (hasExponentToken(text) || !prototypeIsClean()) return parseQuoted<T>(text)
+  if (!prototypeIsClean()) return parseQuoted<T>(text)
   const keyEnds = runs.ambiguous ? countKeyEnds(text) : -1
   const value = JSON.parse(text)
   const w: Walk = { runs, next: 0, keys: 0 }
