@@ -309,9 +309,10 @@ function isTokenLead(text: string, j: number): boolean {
  * ("treePath":",-1,1790412385566700064,"): after `"key":"` valid JSON is
  * always inside a string.
  */
-function opensStringValue(text: string, start: number, memo: ListMemo): boolean {
+function opensStringValue(text: string, start: number, end: number, memo: ListMemo): boolean {
   const result = opensStringValueFrom(text, start, memo)
   memo.from = start
+  memo.to = end
   memo.result = result
   return result
 }
@@ -323,13 +324,14 @@ function opensStringValue(text: string, start: number, memo: ListMemo): boolean 
  */
 interface ListMemo {
   from: number
+  to: number
   result: boolean
 }
 
 function opensStringValueFrom(text: string, start: number, memo: ListMemo): boolean {
   let j = start - 1
   for (; j >= 0; j--) {
-    if (j < memo.from) return memo.result
+    if (j < memo.to) return memo.result
     const c = text.charCodeAt(j)
     if (!(isDigit(c) || c === 44 || c === 45 || isSpace(c))) break
   }
@@ -353,8 +355,13 @@ const QUOTE_BYTES = 2
 interface Runs {
   texts: string[]
   values: number[]
-  /** Two different texts round to one number, so the value check cannot tell them apart. */
-  ambiguous: boolean
+  /** Each run's last ten digits as a number, -1 where runValue() went to Number(). */
+  tails: number[]
+  /**
+   * The runs by number, for runFor(); null when two different texts may round
+   * to one number, so that a number cannot tell which text is its own.
+   */
+  table: Int32Array | null
 }
 
 /** Runs longer than this are no ids: such a text goes to the quoting path. */
@@ -376,8 +383,9 @@ const DENSE_SPACING = 32
 function collectRuns(text: string): Runs | typeof QUOTE | typeof QUOTE_BYTES {
   const texts: string[] = []
   const values: number[] = []
+  const tails: number[] = []
   const n = text.length
-  const memo: ListMemo = { from: -1, result: false }
+  const memo: ListMemo = { from: -1, to: -1, result: false }
   let seen = 0
   let numbers = 0
   let exponent = false
@@ -405,11 +413,11 @@ function collectRuns(text: string): Runs | typeof QUOTE | typeof QUOTE_BYTES {
     }
     const negative = a > 0 && text.charCodeAt(a - 1) === 45
     const start = negative ? a - 1 : a
-    const inString = !isTokenLead(text, skipSpaceBack(text, start)) || opensStringValue(text, a, memo)
+    const inString = !isTokenLead(text, skipSpaceBack(text, start)) || opensStringValue(text, a, b, memo)
     if (!inString) numbers++
     // A text full of ids is read faster by quoting them: over its bytes where
     // most may be number tokens, over its string where most lie in strings.
-    if (++seen > DENSE_RUNS + a / DENSE_SPACING) return numbers * 2 > seen ? QUOTE_BYTES : QUOTE
+    if ((++seen - DENSE_RUNS) * DENSE_SPACING > a) return numbers * 2 > seen ? QUOTE_BYTES : QUOTE
     if (inString) continue
     if (next === 46 || next === 101 || next === 69) return QUOTE
     let k = b
@@ -420,9 +428,10 @@ function collectRuns(text: string): Runs | typeof QUOTE | typeof QUOTE_BYTES {
     texts.push(run)
     const value = runValue(text, a, b)
     values.push(negative ? -value : value)
+    tails.push(lastTail)
   }
   if (exponent && texts.length > 0) return QUOTE
-  return { texts, values, ambiguous: texts.length > 1 && roundsAlike(texts, values) }
+  return { texts, values, tails, table: indexRuns(texts, values, tails) }
 }
 
 /** 5^10: ten decimal places are this times 2^10, and a power of two scales exactly. */
@@ -439,6 +448,7 @@ const MAX_EXACT_HEAD = Math.floor(2 ** 53 / FIVE_10)
  * to Number().
  */
 export function runValue(text: string, from: number, to: number): number {
+  lastTail = -1
   if (to - from > 19) return Number(text.slice(from, to))
   const split = to - 10
   let head = 0
@@ -446,44 +456,78 @@ export function runValue(text: string, from: number, to: number): number {
   if (head > MAX_EXACT_HEAD) return Number(text.slice(from, to))
   let tail = 0
   for (let k = split; k < to; k++) tail = tail * 10 + text.charCodeAt(k) - 48
+  lastTail = tail
   return head * 1e10 + tail
 }
+
+/**
+ * The last ten digits of the run runValue() read last, where it read them
+ * exactly, else -1. Two runs so read whose numbers and last ten digits are
+ * equal have the same text: heads that differ by one would already put the
+ * numbers 10^10 apart.
+ */
+let lastTail = -1
 
 const bits = new Float64Array(1)
 const bitWords = new Uint32Array(bits.buffer)
 
-/** Probes of one lookup before the table gives up and answers "maybe" (the safe answer). */
+/** The table is kept between calls up to this many slots, so a run of replies allocates it once. */
+const KEPT_SLOTS = 1 << 16
+let keptSlots = new Int32Array(0)
+
+/** Probes of one lookup before the table gives up (the safe answer: no table, or no run). */
 const MAX_PROBES = 32
 
+function hashOf(v: number): number {
+  bits[0] = v
+  const h = Math.imul(bitWords[0] ^ Math.imul(bitWords[1], 0x9e3779b1), 0x85ebca6b)
+  return h ^ (h >>> 15)
+}
+
 /**
- * True when two different runs may round to the same number (a small hash
- * table on the number's bits). A lookup that probes too long answers true:
- * that only costs the key count, and keeps the table linear for any set of ids.
+ * A hash table on the numbers' bits, run index + 1 by slot (0: empty); null
+ * when two different runs may round to the same number. An insert that
+ * probes too long answers null too: that only costs the key count, and
+ * keeps the table linear for any set of ids.
  */
-function roundsAlike(texts: string[], values: number[]): boolean {
+function indexRuns(texts: string[], values: number[], tails: number[]): Int32Array | null {
   let size = 16
   while (size < values.length * 2) size *= 2
-  const slots = new Int32Array(size) // run index + 1, 0 for empty
+  const slots = size <= keptSlots.length ? keptSlots.subarray(0, size).fill(0) : new Int32Array(size)
+  if (size <= KEPT_SLOTS && size > keptSlots.length) keptSlots = slots
   const mask = size - 1
   for (let i = 0; i < values.length; i++) {
-    bits[0] = values[i]
-    let h = Math.imul(bitWords[0] ^ Math.imul(bitWords[1], 0x9e3779b1), 0x85ebca6b)
-    h ^= h >>> 15
+    let h = hashOf(values[i])
     for (let probe = 0; ; probe++) {
-      if (probe === MAX_PROBES) return true
+      if (probe === MAX_PROBES) return null
       const slot = slots[h & mask]
       if (slot === 0) {
         slots[h & mask] = i + 1
         break
       }
       if (values[slot - 1] === values[i]) {
-        if (texts[slot - 1] !== texts[i]) return true
+        const a = tails[slot - 1]
+        const b = tails[i]
+        if (a < 0 || b < 0 ? texts[slot - 1] !== texts[i] : a !== b) return null
         break
       }
       h++
     }
   }
-  return false
+  return slots
+}
+
+/** The index of a run whose number is `v`, or -1. */
+function runFor(table: Int32Array, values: number[], v: number): number {
+  const mask = table.length - 1
+  let h = hashOf(v)
+  for (let probe = 0; probe < MAX_PROBES; probe++) {
+    const slot = table[h & mask]
+    if (slot === 0) return -1
+    if (values[slot - 1] === v) return slot - 1
+    h++
+  }
+  return -1
 }
 
 /** True when the digit at `j`, before an exponent, may belong to a number token. */
@@ -531,7 +575,57 @@ function take(w: Walk, v: number): string | undefined {
 
 const isUnsafeInteger = (v: number) => (v > 9007199254740991 || v < -9007199254740991) && Number.isInteger(v)
 
-/** Puts the runs in place, depth-first; false when the walk cannot follow the text. */
+/**
+ * Puts each run's text in place of the unsafe integers that equal it,
+ * breadth-first, and stops once there have been as many as runs: the result
+ * holds no more than that, so the rest has none (the nested parts of a list
+ * of records, where ids stand at the top of each, are never visited). False
+ * when fewer turn up, or one has no run. Only while each number has one text.
+ */
+function place(root: object, runs: Runs, table: Int32Array): boolean {
+  const { texts, values } = runs
+  const queue: object[] = [root]
+  let left = texts.length
+  for (let q = 0; q < queue.length; q++) {
+    const node: any = queue[q]
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const v = node[i]
+        if (typeof v === 'number') {
+          if (isUnsafeInteger(v)) {
+            const k = runFor(table, values, v)
+            if (k < 0) return false
+            node[i] = texts[k]
+            if (--left === 0) return true
+          }
+        } else if (v !== null && typeof v === 'object') queue.push(v)
+      }
+    } else {
+      let first = true
+      for (const key in node) {
+        if (first) {
+          if (isIndexLike(key)) return false
+          first = false
+        }
+        const v = node[key]
+        if (typeof v === 'number') {
+          if (isUnsafeInteger(v)) {
+            const k = runFor(table, values, v)
+            if (k < 0) return false
+            node[key] = texts[k]
+            if (--left === 0) return true
+          }
+        } else if (v !== null && typeof v === 'object') queue.push(v)
+      }
+    }
+  }
+  return false
+}
+
+/** Keys that look like array indexes (at most 10 digits), which the engine lists first whatever the text order. */
+const isIndexLike = (key: string) => key.length <= 10 && isDigit(key.charCodeAt(0))
+
+/** Puts the runs in place, depth-first and in text order; false when the walk cannot follow the text. */
 function fill(node: any, w: Walk): boolean {
   if (Array.isArray(node)) {
     for (let i = 0; i < node.length; i++) {
@@ -548,8 +642,7 @@ function fill(node: any, w: Walk): boolean {
   }
   let first = true
   for (const key in node) {
-    // Index-like keys (at most 10 digits) come first whatever the text order.
-    if (first && key.length <= 10 && isDigit(key.charCodeAt(0))) return false
+    if (first && isIndexLike(key)) return false
     first = false
     w.keys++
     const v = node[key]
@@ -575,7 +668,7 @@ export function parseJson<T = any>(text: string): T {
   if (runs === QUOTE || runs === QUOTE_BYTES) return parseQuoted<T>(text, runs === QUOTE_BYTES)
   if (runs.texts.length === 0) return JSON.parse(text) as T
   if (!prototypeIsClean()) return parseQuoted<T>(text)
-  const keyEnds = runs.ambiguous ? countKeyEnds(text) : -1
+  const keyEnds = runs.table === null ? countKeyEnds(text) : -1
   const value = JSON.parse(text)
   const w: Walk = { runs, next: 0, keys: 0 }
   if (value === null || typeof value !== 'object') {
@@ -584,6 +677,7 @@ export function parseJson<T = any>(text: string): T {
     const run = take(w, value)
     return run !== undefined && w.next === runs.texts.length ? (run as T) : parseQuoted<T>(text)
   }
+  if (runs.table !== null) return place(value, runs, runs.table) ? (value as T) : parseQuoted<T>(text)
   let placed = false
   try {
     placed = fill(value, w)
@@ -591,6 +685,6 @@ export function parseJson<T = any>(text: string): T {
     // Nesting deeper than the stack; the paths below do not recurse.
   }
   if (!placed) return parseQuoted<T>(text)
-  if (w.next !== runs.texts.length || (runs.ambiguous && w.keys !== keyEnds)) return parseQuoted<T>(text)
+  if (w.next !== runs.texts.length || w.keys !== keyEnds) return parseQuoted<T>(text)
   return value as T
 }
