@@ -41,15 +41,20 @@
  */
 /**
  * The fast path's one scan of the text: a digit that starts sixteen in a row
- * (a long run), or a digit before an exponent that is not negative ("1e20",
- * "1.5E+17", also "a3e5" in a hash). The sixteen are spelled out: the engine
- * reads a fixed sequence of digits several times faster than a counted one.
+ * (a long run), or the digits of an exponent form that may reach the unsafe
+ * range, 2^53 (about 9.007e15) and up: an exponent of two digits or more
+ * ("1e16", "2E+18", also "a3e55" in a hash), or of one digit after seven
+ * digits (a mantissa below 10^6 times 10^9 stays under 10^15). A negative
+ * exponent needs a mantissa of 17 integer digits or more, a long run. The
+ * digits are spelled out: the engine reads a fixed sequence of digits
+ * several times faster than a counted one.
  */
-const SCAN = /\d(?:[eE][+\d]|\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d)/g
+const SCAN = /\d(?:[eE]\+?\d\d|\d\d\d\d\d\d(?:\.\d*)?[eE]\+?\d|\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d)/g
 const MAX_SAFE = '9007199254740991'
 const DIGITS = /\d*/y
 
 const isDigit = (c: number) => c >= 48 && c <= 57
+const isExponentMark = (c: number) => c === 101 || c === 69
 const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9
 
 /**
@@ -392,9 +397,11 @@ function collectRuns(text: string): Runs | typeof QUOTE | typeof QUOTE_BYTES {
   SCAN.lastIndex = 0
   while (SCAN.test(text)) {
     const end = SCAN.lastIndex
-    const e = text.charCodeAt(end - 2)
-    if (e === 101 || e === 69) {
-      if (!exponent) exponent = isExponentToken(text, end - 3)
+    // An exponent match ends in "e" and one or two digits, with or without "+"; a run in sixteen digits.
+    let e = end - 2
+    while (e > end - 5 && !isExponentMark(text.charCodeAt(e))) e--
+    if (e > end - 5) {
+      if (!exponent) exponent = isExponentToken(text, e - 1)
       continue
     }
     // A match starts inside a run only where an exponent match took the run's first digits.
@@ -428,7 +435,7 @@ function collectRuns(text: string): Runs | typeof QUOTE | typeof QUOTE_BYTES {
     texts.push(run)
     const value = runValue(text, a, b)
     values.push(negative ? -value : value)
-    tails.push(lastTail)
+    tails.push(lastTail[0])
   }
   if (exponent && texts.length > 0) return QUOTE
   return { texts, values, tails, table: indexRuns(texts, values, tails) }
@@ -448,7 +455,7 @@ const MAX_EXACT_HEAD = Math.floor(2 ** 53 / FIVE_10)
  * to Number().
  */
 export function runValue(text: string, from: number, to: number): number {
-  lastTail = -1
+  lastTail[0] = -1
   if (to - from > 19) return Number(text.slice(from, to))
   const split = to - 10
   let head = 0
@@ -456,7 +463,7 @@ export function runValue(text: string, from: number, to: number): number {
   if (head > MAX_EXACT_HEAD) return Number(text.slice(from, to))
   let tail = 0
   for (let k = split; k < to; k++) tail = tail * 10 + text.charCodeAt(k) - 48
-  lastTail = tail
+  lastTail[0] = tail
   return head * 1e10 + tail
 }
 
@@ -464,9 +471,9 @@ export function runValue(text: string, from: number, to: number): number {
  * The last ten digits of the run runValue() read last, where it read them
  * exactly, else -1. Two runs so read whose numbers and last ten digits are
  * equal have the same text: heads that differ by one would already put the
- * numbers 10^10 apart.
+ * numbers 10^10 apart. A typed array, so that setting it allocates nothing.
  */
-let lastTail = -1
+const lastTail = new Float64Array(1)
 
 const bits = new Float64Array(1)
 const bitWords = new Uint32Array(bits.buffer)
