@@ -397,39 +397,58 @@ function collectRuns(text: string): Runs | typeof QUOTE | typeof QUOTE_BYTES {
   SCAN.lastIndex = 0
   while (SCAN.test(text)) {
     const end = SCAN.lastIndex
-    // An exponent match ends in "e" and one or two digits, with or without "+"; a run in sixteen digits.
-    let e = end - 2
-    while (e > end - 5 && !isExponentMark(text.charCodeAt(e))) e--
-    if (e > end - 5) {
-      if (!exponent) exponent = isExponentToken(text, e - 1)
+    // A run matches as sixteen digits; an exponent match ends in "e" and one or two digits, with or without "+".
+    const c2 = text.charCodeAt(end - 2)
+    const c3 = text.charCodeAt(end - 3)
+    if (!isDigit(c2) || !isDigit(c3)) {
+      const mark = isExponentMark(c2) ? end - 2 : isExponentMark(c3) ? end - 3 : end - 4
+      if (!exponent) exponent = isExponentToken(text, mark - 1)
       continue
     }
     // A match starts inside a run only where an exponent match took the run's first digits.
+    // Each character around the run is read once: `before` the run and `next` after it.
     let a = end - 16
-    while (a > 0 && isDigit(text.charCodeAt(a - 1))) a--
+    let before = a > 0 ? text.charCodeAt(a - 1) : -1
+    while (isDigit(before)) {
+      a--
+      before = a > 0 ? text.charCodeAt(a - 1) : -1
+    }
     let b = end
-    while (b < n && b - a <= LONGEST_RUN && isDigit(text.charCodeAt(b))) b++
+    let next = b < n ? text.charCodeAt(b) : -1
+    while (isDigit(next) && b - a <= LONGEST_RUN) {
+      b++
+      next = b < n ? text.charCodeAt(b) : -1
+    }
     SCAN.lastIndex = b
     // No id is that long.
     if (b - a > LONGEST_RUN) return QUOTE
-    const next = b < n ? text.charCodeAt(b) : -1
-    if ((next === 101 || next === 69) && !exponent) {
+    if (isExponentMark(next) && !exponent) {
       // The scan steps over the run, so the run's last digit before an exponent is looked at here.
       const sign = b + 1 < n ? text.charCodeAt(b + 1) : -1
       if (sign === 43 || isDigit(sign)) exponent = isExponentToken(text, b - 1)
     }
-    const negative = a > 0 && text.charCodeAt(a - 1) === 45
+    const negative = before === 45
     const start = negative ? a - 1 : a
-    const inString = !isTokenLead(text, skipSpaceBack(text, start)) || opensStringValue(text, a, b, memo)
+    let lead = negative ? (start > 0 ? text.charCodeAt(start - 1) : -1) : before
+    if (isSpace(lead)) {
+      const j = skipSpaceBack(text, start)
+      lead = j < 0 ? -1 : text.charCodeAt(j)
+    }
+    // A number token follows ":", ",", "[" or the start; only after "," can the walk back reach a string's quote.
+    const inString = !(lead === 58 || lead === 44 || lead === 91 || lead === -1) || (lead === 44 && opensStringValue(text, a, b, memo))
     if (!inString) numbers++
     // A text full of ids is read faster by quoting them: over its bytes where
     // most may be number tokens, over its string where most lie in strings.
     if ((++seen - DENSE_RUNS) * DENSE_SPACING > a) return numbers * 2 > seen ? QUOTE_BYTES : QUOTE
     if (inString) continue
-    if (next === 46 || next === 101 || next === 69) return QUOTE
-    let k = b
-    while (k < n && isSpace(text.charCodeAt(k))) k++
-    if (k < n && text.charCodeAt(k) === 58) continue // a key, so inside a string
+    if (next === 46 || isExponentMark(next)) return QUOTE
+    // A key, so inside a string.
+    if (next === 58) continue
+    if (isSpace(next)) {
+      let k = b + 1
+      while (k < n && isSpace(text.charCodeAt(k))) k++
+      if (k < n && text.charCodeAt(k) === 58) continue
+    }
     if (!isUnsafeDigits(text, a, b)) continue
     const run = text.slice(start, b)
     texts.push(run)
