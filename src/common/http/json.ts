@@ -7,12 +7,14 @@
  *
  * Fast path, without rebuilding the text: find the long digit runs that stand
  * where a number token can stand and are past the safe range, parse natively,
- * then walk the result depth-first (the order JSON.parse built it, which is
- * text order) and put each run's text in place of the next unsafe integer.
- * Each run must equal the number it replaces and every run must be used.
- * When a run may be no number token, or the walk may not follow the text,
- * the result is dropped for the quoting path, which puts the unsafe integer
- * tokens of the text in quotes, in one tokenising pass, and reads it natively.
+ * then put each run's text in place of the unsafe integers that equal it.
+ * Every run must be used. While each number has one run text, the result is
+ * walked breadth-first and the walk stops once every run is placed; where two
+ * runs round alike, it is walked depth-first (the order JSON.parse built it,
+ * which is text order) and each run goes to the next unsafe integer. When a
+ * run may be no number token, or the walk may not follow the text, the result
+ * is dropped for the quoting path, which puts the unsafe integer tokens of the
+ * text in quotes, in one tokenising pass, and reads it natively.
  *
  * A dense text whose long runs mostly stand where numbers can (a long list
  * of ids) is quoted over its UTF-8 bytes, which are cheaper to read and copy
@@ -28,16 +30,19 @@
  *
  * Why that is enough. A number token follows ":", ",", "[" or the start
  * (past whitespace), so a run elsewhere lies in a string and is not taken. A
- * run that is taken may still lie in a string (",1790…"): then one run is
- * left over, unless a number with a fraction or an exponent gives an unsafe
- * integer without a run of its own; such tokens are looked for first and
- * rule the fast path out. A duplicate key drops its earlier value (a run left
- * over) or moves the later one forward. A move is harmless while every run
- * that rounds to a given number has the same text, since the value check
- * then pins the text; otherwise the keys in the text are counted against the
- * keys in the result. Keys that look like array indexes are listed first by
- * the engine whatever the text order: an object with one rules the fast path
- * out.
+ * number with a fraction or an exponent that may give an unsafe integer
+ * without a run of its own is looked for first and rules the fast path out.
+ * So every unsafe integer of the result comes from a run of its own, and the
+ * result holds at most as many as there are runs: once every run is placed,
+ * none is left anywhere. A run that is taken may still lie in a string
+ * (",1790…"), or a duplicate key may drop its value: then one run is left
+ * over and the fast path is ruled out. While every run that rounds to a given
+ * number has the same text, the number pins the text, so the order the walk
+ * meets the numbers in does not matter. Otherwise it does: a duplicate key
+ * may move a value forward, so the keys in the text are counted against the
+ * keys in the result, and keys that look like array indexes are listed first
+ * by the engine whatever the text order, so an object with one rules the fast
+ * path out (in either walk, so both leave the same texts to the quoting path).
  */
 /**
  * The fast path's one scan of the text: a digit that starts sixteen in a row
@@ -630,6 +635,7 @@ function place(root: object, runs: Runs, table: Int32Array): boolean {
       let first = true
       for (const key in node) {
         if (first) {
+          // As in the depth-first walk, so that both leave the same texts to the quoting path.
           if (isIndexLike(key)) return false
           first = false
         }
