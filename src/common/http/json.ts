@@ -503,7 +503,7 @@ const bits = new Float64Array(1)
 const bitWords = new Uint32Array(bits.buffer)
 
 /** The table is kept between calls up to this many slots, so a run of replies allocates it once. */
-const KEPT_SLOTS = 1 << 16
+const KEPT_SLOTS = 1 << 13
 let keptSlots = new Int32Array(0)
 
 /** Probes of one lookup before the table gives up (the safe answer: no table, or no run). */
