@@ -621,15 +621,11 @@ function place(root: object, runs: Runs, table: Int32Array): boolean {
     const node: any = queue[q]
     if (Array.isArray(node)) {
       for (let i = 0; i < node.length; i++) {
-        const v = node[i]
-        if (typeof v === 'number') {
-          if (isUnsafeInteger(v)) {
-            const k = runFor(table, values, v)
-            if (k < 0) return false
-            node[i] = texts[k]
-            if (--left === 0) return true
-          }
-        } else if (v !== null && typeof v === 'object') queue.push(v)
+        const k = runOf(node[i], queue, table, values)
+        if (k === NOTHING) continue
+        if (k === NO_RUN) return false
+        node[i] = texts[k]
+        if (--left === 0) return true
       }
     } else {
       let first = true
@@ -639,19 +635,29 @@ function place(root: object, runs: Runs, table: Int32Array): boolean {
           if (isIndexLike(key)) return false
           first = false
         }
-        const v = node[key]
-        if (typeof v === 'number') {
-          if (isUnsafeInteger(v)) {
-            const k = runFor(table, values, v)
-            if (k < 0) return false
-            node[key] = texts[k]
-            if (--left === 0) return true
-          }
-        } else if (v !== null && typeof v === 'object') queue.push(v)
+        const k = runOf(node[key], queue, table, values)
+        if (k === NOTHING) continue
+        if (k === NO_RUN) return false
+        node[key] = texts[k]
+        if (--left === 0) return true
       }
     }
   }
   return false
+}
+
+const NOTHING = -1
+const NO_RUN = -2
+
+/** The run for the value `v` when it is an unsafe integer, NO_RUN when it has none, else NOTHING; a container goes on the queue. */
+function runOf(v: unknown, queue: object[], table: Int32Array, values: number[]): number {
+  if (typeof v === 'number') {
+    if (!isUnsafeInteger(v)) return NOTHING
+    const k = runFor(table, values, v)
+    return k < 0 ? NO_RUN : k
+  }
+  if (v !== null && typeof v === 'object') queue.push(v)
+  return NOTHING
 }
 
 /** Keys that look like array indexes (at most 10 digits), which the engine lists first whatever the text order. */
