@@ -485,8 +485,14 @@ export function runValue(text: string, from: number, to: number): number {
   let head = 0
   for (let k = from; k < split; k++) head = head * 10 + text.charCodeAt(k) - 48
   if (head > MAX_EXACT_HEAD) return Number(text.slice(from, to))
-  let tail = 0
-  for (let k = split; k < to; k++) tail = tail * 10 + text.charCodeAt(k) - 48
+  // The last ten digits in two halves of five, read side by side so that neither waits on the other.
+  let hi = 0
+  let lo = 0
+  for (let k = split; k < split + 5; k++) {
+    hi = hi * 10 + text.charCodeAt(k) - 48
+    lo = lo * 10 + text.charCodeAt(k + 5) - 48
+  }
+  const tail = hi * 1e5 + lo
   lastTail[0] = tail
   return head * 1e10 + tail
 }
