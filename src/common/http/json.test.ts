@@ -1,3 +1,4 @@
+import { parse as losslessParse } from 'lossless-json'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { parseJson, quoteLongIntegers, quoteLongIntegersInBytes, runValue } from './json'
 
@@ -245,5 +246,160 @@ describe('quoteLongIntegersInBytes', () => {
   it('leaves a text with a lone surrogate to the string pass', () => {
     expect(quoteLongIntegersInBytes(`["\ud800",${A}]`)).toBeNull()
     expect(parseJson(`["\ud800",${A}]`)).toEqual(['\ud800', A])
+  })
+})
+
+/**
+ * An exponent form of an unsafe integer, beside a run in a string of the same
+ * value ("x,…" reads like a list of numbers, so the run is taken): if the scan
+ * missed the exponent, the number would take the run's text. 2^53 is
+ * 9007199254740992; each form here is at or past it.
+ */
+describe('parseJson beside exponent forms past the safe range', () => {
+  it.each([
+    ['9.007199254740992e15', '9007199254740992'],
+    ['0.9007199254740992e16', '9007199254740992'],
+    ['900720e10', '9007200000000000'],
+    ['9007200e9', '9007200000000000'],
+    ['90071993e8', '9007199300000000'],
+    ['9007199.3e9', '9007199300000000'],
+    ['12345678e9', '12345678000000000'],
+    ['1e16', '10000000000000000'],
+    ['1E+16', '10000000000000000'],
+    ['1e016', '10000000000000000'],
+    ['-1e16', '-10000000000000000'],
+    // The exponent's mantissa ends in a run of sixteen digits, which the scan steps over whole.
+    ['0.1234567890123456e17', '12345678901234560'],
+    ['0.1234567890123456E+17', '12345678901234560'],
+  ])('%s stays a number', (token, run) => {
+    expect(parseJson(`{"s":"x,${run}","e":${token},"id":${A}}`)).toEqual({ s: `x,${run}`, e: Number(token), id: A })
+    expect(parseJson(`[${token},"x,${run}"]`)).toEqual([Number(token), `x,${run}`])
+  })
+
+  it.each(['9007199e9', '999999e9', '9.007199254740991e15', '1e15', '1.5e3', '2E+5', '3e-2'])('%s below 2^53 stays a number beside ids', (token) => {
+    expect(parseJson(`{"s":"x,${A}","e":${token},"id":${C}}`)).toEqual({ s: `x,${A}`, e: Number(token), id: C })
+  })
+})
+
+/** Runs of each length around the edges, in each place a number or a string can hold them. */
+describe('parseJson on runs of every edge length', () => {
+  const negative = (v: unknown) => (typeof v === 'number' ? -v : `-${v as string}`)
+
+  it.each([
+    ['15 digits', '123456789012345', 123456789012345],
+    ['the largest safe integer', '9007199254740991', 9007199254740991],
+    ['16 digits past it', '9007199254740993', '9007199254740993'],
+    ['19 digits', A, A],
+    ['20 digits', '17904123855667000640', '17904123855667000640'],
+    ['64 digits', '1'.repeat(64), '1'.repeat(64)],
+    ['65 digits', '2'.repeat(65), '2'.repeat(65)],
+  ])('%s', (_name, digits, value) => {
+    const text = `[${digits},{"k":${digits}},-${digits}, ${digits} ,"${digits}",":${digits}","a${digits}e5",{"${digits}":1}]`
+    expect(parseJson(text)).toEqual([value, { k: value }, negative(value), value, digits, `:${digits}`, `a${digits}e5`, { [digits]: 1 }])
+  })
+
+  it.each([
+    ['after an exponent in a string', `["1e1${A}",${C}]`, [`1e1${A}`, C]],
+    ['after an exponent of two digits in a string', `["a3e55${A}",${C}]`, [`a3e55${A}`, C]],
+    ['a whole reply that is one id', A, A],
+    ['a whole reply that is one exponent', '1e16', 1e16],
+    ['after a fraction', `[0.${A},${C}]`, [Number(`0.${A}`), C]],
+  ])('%s', (_name, text, value) => {
+    expect(parseJson(text)).toEqual(value)
+  })
+})
+
+/**
+ * The ids are placed through their numbers, breadth-first, stopping once
+ * every run has a place: what stands after the last one is never visited,
+ * and must then hold no id.
+ */
+describe('parseJson placing ids in lists of records', () => {
+  // Round apart from A and C, and from each other.
+  const D = '1790412385566710001'
+  // Pairs that round alike past the runs read digit by digit: 20 digits, and 19 past the exact head.
+  const X = '17904123855667000640'
+  const Y = '17904123855667000641'
+  const P = '9999999999999999998'
+  const Q = '9999999999999999999'
+
+  it.each([
+    ['ids at the top of each record', `[{"id":${A},"sub":{"x":[1,2]}},{"id":${C},"sub":{"x":[3]}}]`, [{ id: A, sub: { x: [1, 2] } }, { id: C, sub: { x: [3] } }]],
+    ['an id only in the last nested part', `[{"id":${A},"sub":{"x":1}},{"id":${C},"sub":{"y":[{"id":${D}}]}}]`, [{ id: A, sub: { x: 1 } }, { id: C, sub: { y: [{ id: D }] } }]],
+    ['a nested id before the ids at the top', `[{"sub":{"id":${D}},"id":${A}},{"id":${C}}]`, [{ sub: { id: D }, id: A }, { id: C }]],
+    ['one id many times', `{"a":${A},"b":[${A},{"c":${A}}],"d":"${A}"}`, { a: A, b: [A, { c: A }], d: A }],
+    ['index-like keys beside ids that round apart', `{"7":${A},"x":{"1":${C},"y":${D}}}`, { 7: A, x: { 1: C, y: D } }],
+    ['a duplicate key dropping an id that rounds apart', `{"id":${A},"id":${C}}`, { id: C }],
+    ['a duplicate key moving an id that rounds apart', `{"a":null,"b":{"id":${A}},"a":{"id":${C}}}`, { a: { id: C }, b: { id: A } }],
+    ['a duplicate key moving a 20-digit id that rounds alike', `{"a":null,"b":{"id":${X}},"a":{"id":${Y}}}`, { a: { id: Y }, b: { id: X } }],
+    ['a duplicate key moving a 19-digit id that rounds alike', `{"a":null,"b":{"id":${P}},"a":{"id":${Q}}}`, { a: { id: Q }, b: { id: P } }],
+    ['ids that round alike in one list', `[${X},${Y},${P},${Q},${A},${B}]`, [X, Y, P, Q, A, B]],
+  ])('%s', (_name, text, value) => {
+    expect(parseJson(text)).toEqual(value)
+  })
+
+  it('reads a list of records with ids at the top, and in strings, in one native parse', () => {
+    const records = Array.from({ length: 50 }, (_, i) => {
+      const id = (1790412385566720001n + BigInt(i) * 7919n).toString()
+      return { id, path: `,-1,${A},${id},`, creator: B, opts: [{ no: i, text: '<p>x</p>' }], tail: { n: i } }
+    })
+    const text = `{"data":${JSON.stringify(records).replace(/"id":"(\d+)"/g, '"id":$1')}}`
+    const parse = vi.spyOn(JSON, 'parse')
+    try {
+      expect(parseJson(text)).toEqual({ data: records })
+      expect(parse).toHaveBeenCalledTimes(1)
+    } finally {
+      parse.mockRestore()
+    }
+  })
+})
+
+/**
+ * Random documents of the pieces the reader's paths turn on, read against
+ * lossless-json, which reads every number from its own text: integers past
+ * the safe range as their text, every other number as JSON.parse gives it,
+ * a repeated key's last value winning as in JSON.parse.
+ */
+describe('parseJson against lossless-json', () => {
+  const reference = (text: string) =>
+    losslessParse(text, null, {
+      parseNumber: (digits: string) => (/^-?\d+$/.test(digits) && !Number.isSafeInteger(Number(digits)) ? digits : Number(digits)),
+      onDuplicateKey: ({ newValue }) => newValue,
+    })
+
+  const NUMBERS = [
+    A, `-${B}`, C, '9007199254740991', '9007199254740992', '-9007199254740993', '123456789012345', '17', '0', '-0', '0.4',
+    '1e16', '1E+16', '9.007199254740992e15', '9007200e9', '9007199e9', '1e15', '1.5e3', '2E-5', `${A}.5`, '0.1234567890123456e17',
+    '12345678901234567e2', '17904123855667000640', '17904123855667000641', '9999999999999999999', '7'.repeat(70),
+  ]
+  const STRINGS = [`,-1,${A},${B},`, `x ${A}`, `x,${C}`, `:${A}`, ',10000000000000000', ',9007199254740992', `[${A}`, `${A}e5`, 'a3e55', 'a"b', 'c\\d', '', '中文 😀']
+  const KEYS = ['id', 'a', 'b', '0', '7', 'x:', A, 'tm id']
+
+  function doc(next: () => number): string {
+    const pick = <T>(list: T[]) => list[Math.floor(next() * list.length)]
+    const space = () => pick(['', '', '', ' ', '\n '])
+    function value(depth: number): string {
+      const r = depth === 0 ? next() * 0.4 : next()
+      if (depth < 4 && r < 0.2) return `[${Array.from({ length: Math.floor(next() * 5) }, () => space() + value(depth + 1) + space()).join(',')}]`
+      if (depth < 4 && r < 0.4) return `{${Array.from({ length: Math.floor(next() * 5) }, () => `${space()}${JSON.stringify(pick(KEYS))}${space()}:${space()}${value(depth + 1)}`).join(',')}}`
+      if (r < 0.75) return pick(NUMBERS)
+      if (r < 0.8) return pick(['true', 'false', 'null'])
+      return JSON.stringify(pick(STRINGS))
+    }
+    return value(0)
+  }
+
+  // Text and number apart, -0 apart from 0, key order as read.
+  const show = (v: unknown) => JSON.stringify(v, (_key, x: unknown) => (Object.is(x, -0) ? '<-0>' : x))
+
+  it('agrees on 3000 random documents', () => {
+    let seed = 33
+    const next = () => ((seed = (Math.imul(seed, 1103515245) + 12345) & 0x7fffffff) / 0x80000000)
+    const differ: string[] = []
+    for (let n = 0; n < 3000; n++) {
+      const text = doc(next)
+      if (show(parseJson(text)) !== show(reference(text))) differ.push(text)
+    }
+    expect(differ).toEqual([])
   })
 })

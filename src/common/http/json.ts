@@ -7,12 +7,14 @@
  *
  * Fast path, without rebuilding the text: find the long digit runs that stand
  * where a number token can stand and are past the safe range, parse natively,
- * then walk the result depth-first (the order JSON.parse built it, which is
- * text order) and put each run's text in place of the next unsafe integer.
- * Each run must equal the number it replaces and every run must be used.
- * When a run may be no number token, or the walk may not follow the text,
- * the result is dropped for the quoting path, which puts the unsafe integer
- * tokens of the text in quotes, in one tokenising pass, and reads it natively.
+ * then put each run's text in place of the unsafe integers that equal it.
+ * Every run must be used. While each number has one run text, the result is
+ * walked breadth-first and the walk stops once every run is placed; where two
+ * runs round alike, it is walked depth-first (the order JSON.parse built it,
+ * which is text order) and each run goes to the next unsafe integer. When a
+ * run may be no number token, or the walk may not follow the text, the result
+ * is dropped for the quoting path, which puts the unsafe integer tokens of the
+ * text in quotes, in one tokenising pass, and reads it natively.
  *
  * A dense text whose long runs mostly stand where numbers can (a long list
  * of ids) is quoted over its UTF-8 bytes, which are cheaper to read and copy
@@ -20,31 +22,44 @@
  * string, whose strings indexOf skips whole.
  *
  * Every path is linear in the length of the text, whatever its shape: the
- * probes walk each character a bounded number of times (a list of ids inside
- * a string is walked once, not once per id), and a text with a run longer
- * than any id, or with long runs closer together than the probes can afford
- * (a long list of ids), goes straight to the quoting path, which is then the
- * cheaper one.
+ * scan for runs looks at each character a bounded number of times (a list of
+ * ids inside a string is walked once, not once per id), and a text with a run
+ * longer than any id, or with long runs closer together than the scan can
+ * afford (a long list of ids), goes straight to the quoting path, which is
+ * then the cheaper one.
  *
  * Why that is enough. A number token follows ":", ",", "[" or the start
  * (past whitespace), so a run elsewhere lies in a string and is not taken. A
- * run that is taken may still lie in a string (",1790…"): then one run is
- * left over, unless a number with a fraction or an exponent gives an unsafe
- * integer without a run of its own; such tokens are looked for first and
- * rule the fast path out. A duplicate key drops its earlier value (a run left
- * over) or moves the later one forward. A move is harmless while every run
- * that rounds to a given number has the same text, since the value check
- * then pins the text; otherwise the keys in the text are counted against the
- * keys in the result. Keys that look like array indexes are listed first by
- * the engine whatever the text order: an object with one rules the fast path
- * out.
+ * number with a fraction or an exponent that may give an unsafe integer
+ * without a run of its own is looked for first and rules the fast path out.
+ * So every unsafe integer of the result comes from a run of its own, and the
+ * result holds at most as many as there are runs: once every run is placed,
+ * none is left anywhere. A run that is taken may still lie in a string
+ * (",1790…"), or a duplicate key may drop its value: then one run is left
+ * over and the fast path is ruled out. While every run that rounds to a given
+ * number has the same text, the number pins the text, so the order the walk
+ * meets the numbers in does not matter. Otherwise it does: a duplicate key
+ * may move a value forward, so the keys in the text are counted against the
+ * keys in the result, and keys that look like array indexes are listed first
+ * by the engine whatever the text order, so an object with one rules the fast
+ * path out (in either walk, so both leave the same texts to the quoting path).
  */
-/** A digit before an exponent that is not negative: "1e20", "1.5E+17", also "a3e5" in a hash. */
-const EXPONENT = /\d[eE][+\d]/g
+/**
+ * The fast path's one scan of the text: a digit that starts sixteen in a row
+ * (a long run), or the digits of an exponent form that may reach the unsafe
+ * range, 2^53 (about 9.007e15) and up: an exponent of two digits or more
+ * ("1e16", "2E+18", also "a3e55" in a hash), or of one digit after seven
+ * digits (a mantissa below 10^6 times 10^9 stays under 10^15). A negative
+ * exponent needs a mantissa of 17 integer digits or more, a long run. The
+ * digits are spelled out: the engine reads a fixed sequence of digits
+ * several times faster than a counted one.
+ */
+const SCAN = /\d(?:[eE]\+?\d\d|\d\d\d\d\d\d(?:\.\d*)?[eE]\+?\d|\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d)/g
 const MAX_SAFE = '9007199254740991'
 const DIGITS = /\d*/y
 
 const isDigit = (c: number) => c >= 48 && c <= 57
+const isExponentMark = (c: number) => c === 101 || c === 69
 const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9
 
 /**
@@ -304,9 +319,10 @@ function isTokenLead(text: string, j: number): boolean {
  * ("treePath":",-1,1790412385566700064,"): after `"key":"` valid JSON is
  * always inside a string.
  */
-function opensStringValue(text: string, start: number, memo: ListMemo): boolean {
+function opensStringValue(text: string, start: number, end: number, memo: ListMemo): boolean {
   const result = opensStringValueFrom(text, start, memo)
   memo.from = start
+  memo.to = end
   memo.result = result
   return result
 }
@@ -318,13 +334,14 @@ function opensStringValue(text: string, start: number, memo: ListMemo): boolean 
  */
 interface ListMemo {
   from: number
+  to: number
   result: boolean
 }
 
 function opensStringValueFrom(text: string, start: number, memo: ListMemo): boolean {
   let j = start - 1
   for (; j >= 0; j--) {
-    if (j < memo.from) return memo.result
+    if (j < memo.to) return memo.result
     const c = text.charCodeAt(j)
     if (!(isDigit(c) || c === 44 || c === 45 || isSpace(c))) break
   }
@@ -348,8 +365,13 @@ const QUOTE_BYTES = 2
 interface Runs {
   texts: string[]
   values: number[]
-  /** Two different texts round to one number, so the value check cannot tell them apart. */
-  ambiguous: boolean
+  /** Each run's last ten digits as a number, -1 where runValue() went to Number(). */
+  tails: number[]
+  /**
+   * The runs by number, for runFor(); null when two different texts may round
+   * to one number, so that a number cannot tell which text is its own.
+   */
+  table: Int32Array | null
 }
 
 /** Runs longer than this are no ids: such a text goes to the quoting path. */
@@ -362,46 +384,85 @@ const DENSE_SPACING = 32
  * The long digit runs that may be number tokens and are past the safe range,
  * in text order; QUOTE (or QUOTE_BYTES) for the quoting path when a long run
  * carries a fraction or an exponent (its value would have no run of its own),
- * is longer than any id, or the runs stand close together. A run of 16 digits
- * or more always covers an index of the form 16k+15, so only those are probed.
+ * is longer than any id, or the runs stand close together, and when a number
+ * token in exponent form may stand beside the runs (it may give an unsafe
+ * integer without a run of its own). One native scan finds both the runs and
+ * the exponents; each run is then read to its end and the scan resumes after
+ * it, so every character is looked at a bounded number of times.
  */
 function collectRuns(text: string): Runs | typeof QUOTE | typeof QUOTE_BYTES {
   const texts: string[] = []
   const values: number[] = []
+  const tails: number[] = []
   const n = text.length
-  const memo: ListMemo = { from: -1, result: false }
+  const memo: ListMemo = { from: -1, to: -1, result: false }
   let seen = 0
   let numbers = 0
-  for (let i = 15; i < n; i += 16) {
-    if (!isDigit(text.charCodeAt(i))) continue
-    let a = i
-    while (a > 0 && isDigit(text.charCodeAt(a - 1))) a--
-    let b = i + 1
-    while (b < n && b - a <= LONGEST_RUN && isDigit(text.charCodeAt(b))) b++
-    while (i + 16 < b) i += 16
-    if (b - a < 16) continue
+  let exponent = false
+  SCAN.lastIndex = 0
+  while (SCAN.test(text)) {
+    const end = SCAN.lastIndex
+    // A run matches as sixteen digits; an exponent match ends in "e" and one or two digits, with or without "+".
+    const c2 = text.charCodeAt(end - 2)
+    const c3 = text.charCodeAt(end - 3)
+    if (!isDigit(c2) || !isDigit(c3)) {
+      const mark = isExponentMark(c2) ? end - 2 : isExponentMark(c3) ? end - 3 : end - 4
+      if (!exponent) exponent = isExponentToken(text, mark - 1)
+      continue
+    }
+    // A match starts inside a run only where an exponent match took the run's first digits.
+    // Each character around the run is read once: `before` the run and `next` after it.
+    let a = end - 16
+    let before = a > 0 ? text.charCodeAt(a - 1) : -1
+    while (isDigit(before)) {
+      a--
+      before = a > 0 ? text.charCodeAt(a - 1) : -1
+    }
+    let b = end
+    let next = b < n ? text.charCodeAt(b) : -1
+    while (isDigit(next) && b - a <= LONGEST_RUN) {
+      b++
+      next = b < n ? text.charCodeAt(b) : -1
+    }
+    SCAN.lastIndex = b
     // No id is that long.
     if (b - a > LONGEST_RUN) return QUOTE
-    const negative = a > 0 && text.charCodeAt(a - 1) === 45
+    if (isExponentMark(next) && !exponent) {
+      // The scan steps over the run, so the run's last digit before an exponent is looked at here.
+      const sign = b + 1 < n ? text.charCodeAt(b + 1) : -1
+      if (sign === 43 || isDigit(sign)) exponent = isExponentToken(text, b - 1)
+    }
+    const negative = before === 45
     const start = negative ? a - 1 : a
-    const inString = !isTokenLead(text, skipSpaceBack(text, start)) || opensStringValue(text, a, memo)
+    let lead = negative ? (start > 0 ? text.charCodeAt(start - 1) : -1) : before
+    if (isSpace(lead)) {
+      const j = skipSpaceBack(text, start)
+      lead = j < 0 ? -1 : text.charCodeAt(j)
+    }
+    // A number token follows ":", ",", "[" or the start; only after "," can the walk back reach a string's quote.
+    const inString = !(lead === 58 || lead === 44 || lead === 91 || lead === -1) || (lead === 44 && opensStringValue(text, a, b, memo))
     if (!inString) numbers++
     // A text full of ids is read faster by quoting them: over its bytes where
     // most may be number tokens, over its string where most lie in strings.
-    if (++seen > DENSE_RUNS + i / DENSE_SPACING) return numbers * 2 > seen ? QUOTE_BYTES : QUOTE
+    if ((++seen - DENSE_RUNS) * DENSE_SPACING > a) return numbers * 2 > seen ? QUOTE_BYTES : QUOTE
     if (inString) continue
-    const next = b < n ? text.charCodeAt(b) : -1
-    if (next === 46 || next === 101 || next === 69) return QUOTE
-    let k = b
-    while (k < n && isSpace(text.charCodeAt(k))) k++
-    if (k < n && text.charCodeAt(k) === 58) continue // a key, so inside a string
+    if (next === 46 || isExponentMark(next)) return QUOTE
+    // A key, so inside a string.
+    if (next === 58) continue
+    if (isSpace(next)) {
+      let k = b + 1
+      while (k < n && isSpace(text.charCodeAt(k))) k++
+      if (k < n && text.charCodeAt(k) === 58) continue
+    }
     if (!isUnsafeDigits(text, a, b)) continue
     const run = text.slice(start, b)
     texts.push(run)
     const value = runValue(text, a, b)
     values.push(negative ? -value : value)
+    tails.push(lastTail[0])
   }
-  return { texts, values, ambiguous: texts.length > 1 && roundsAlike(texts, values) }
+  if (exponent && texts.length > 0) return QUOTE
+  return { texts, values, tails, table: indexRuns(texts, values, tails) }
 }
 
 /** 5^10: ten decimal places are this times 2^10, and a power of two scales exactly. */
@@ -418,69 +479,104 @@ const MAX_EXACT_HEAD = Math.floor(2 ** 53 / FIVE_10)
  * to Number().
  */
 export function runValue(text: string, from: number, to: number): number {
+  lastTail[0] = -1
   if (to - from > 19) return Number(text.slice(from, to))
   const split = to - 10
   let head = 0
   for (let k = from; k < split; k++) head = head * 10 + text.charCodeAt(k) - 48
   if (head > MAX_EXACT_HEAD) return Number(text.slice(from, to))
-  let tail = 0
-  for (let k = split; k < to; k++) tail = tail * 10 + text.charCodeAt(k) - 48
+  // The last ten digits in two halves of five, read side by side so that neither waits on the other.
+  let hi = 0
+  let lo = 0
+  for (let k = split; k < split + 5; k++) {
+    hi = hi * 10 + text.charCodeAt(k) - 48
+    lo = lo * 10 + text.charCodeAt(k + 5) - 48
+  }
+  const tail = hi * 1e5 + lo
+  lastTail[0] = tail
   return head * 1e10 + tail
 }
+
+/**
+ * The last ten digits of the run runValue() read last, where it read them
+ * exactly, else -1. Two runs so read whose numbers and last ten digits are
+ * equal have the same text: heads that differ by one would already put the
+ * numbers 10^10 apart. A typed array, so that setting it allocates nothing.
+ */
+const lastTail = new Float64Array(1)
 
 const bits = new Float64Array(1)
 const bitWords = new Uint32Array(bits.buffer)
 
-/** Probes of one lookup before the table gives up and answers "maybe" (the safe answer). */
+/** The table is kept between calls up to this many slots, so a run of replies allocates it once. */
+const KEPT_SLOTS = 1 << 13
+let keptSlots = new Int32Array(0)
+
+/** Probes of one lookup before the table gives up (the safe answer: no table, or no run). */
 const MAX_PROBES = 32
 
+function hashOf(v: number): number {
+  bits[0] = v
+  const h = Math.imul(bitWords[0] ^ Math.imul(bitWords[1], 0x9e3779b1), 0x85ebca6b)
+  return h ^ (h >>> 15)
+}
+
 /**
- * True when two different runs may round to the same number (a small hash
- * table on the number's bits). A lookup that probes too long answers true:
- * that only costs the key count, and keeps the table linear for any set of ids.
+ * A hash table on the numbers' bits, run index + 1 by slot (0: empty); null
+ * when two different runs may round to the same number. An insert that
+ * probes too long answers null too: that only costs the key count, and
+ * keeps the table linear for any set of ids.
  */
-function roundsAlike(texts: string[], values: number[]): boolean {
+function indexRuns(texts: string[], values: number[], tails: number[]): Int32Array | null {
   let size = 16
   while (size < values.length * 2) size *= 2
-  const slots = new Int32Array(size) // run index + 1, 0 for empty
+  const slots = size <= keptSlots.length ? keptSlots.subarray(0, size).fill(0) : new Int32Array(size)
+  if (size <= KEPT_SLOTS && size > keptSlots.length) keptSlots = slots
   const mask = size - 1
   for (let i = 0; i < values.length; i++) {
-    bits[0] = values[i]
-    let h = Math.imul(bitWords[0] ^ Math.imul(bitWords[1], 0x9e3779b1), 0x85ebca6b)
-    h ^= h >>> 15
+    let h = hashOf(values[i])
     for (let probe = 0; ; probe++) {
-      if (probe === MAX_PROBES) return true
+      if (probe === MAX_PROBES) return null
       const slot = slots[h & mask]
       if (slot === 0) {
         slots[h & mask] = i + 1
         break
       }
       if (values[slot - 1] === values[i]) {
-        if (texts[slot - 1] !== texts[i]) return true
+        const a = tails[slot - 1]
+        const b = tails[i]
+        if (a < 0 || b < 0 ? texts[slot - 1] !== texts[i] : a !== b) return null
         break
       }
       h++
     }
   }
-  return false
+  return slots
 }
 
-/** True when a number token in exponent form may stand in the text. */
-function hasExponentToken(text: string): boolean {
-  EXPONENT.lastIndex = 0
-  let m: RegExpExecArray | null
-  while ((m = EXPONENT.exec(text))) {
-    let j = m.index
-    while (j >= 0) {
-      const c = text.charCodeAt(j)
-      if (!(isDigit(c) || c === 46)) break
-      j--
-    }
-    if (j >= 0 && text.charCodeAt(j) === 45) j--
-    if (j >= 0 && isSpace(text.charCodeAt(j))) j = skipSpaceBack(text, j + 1)
-    if (isTokenLead(text, j)) return true
+/** The index of a run whose number is `v`, or -1. */
+function runFor(table: Int32Array, values: number[], v: number): number {
+  const mask = table.length - 1
+  let h = hashOf(v)
+  for (let probe = 0; probe < MAX_PROBES; probe++) {
+    const slot = table[h & mask]
+    if (slot === 0) return -1
+    if (values[slot - 1] === v) return slot - 1
+    h++
   }
-  return false
+  return -1
+}
+
+/** True when the digit at `j`, before an exponent, may belong to a number token. */
+function isExponentToken(text: string, j: number): boolean {
+  while (j >= 0) {
+    const c = text.charCodeAt(j)
+    if (!(isDigit(c) || c === 46)) break
+    j--
+  }
+  if (j >= 0 && text.charCodeAt(j) === 45) j--
+  if (j >= 0 && isSpace(text.charCodeAt(j))) j = skipSpaceBack(text, j + 1)
+  return isTokenLead(text, j)
 }
 
 /**
@@ -516,7 +612,64 @@ function take(w: Walk, v: number): string | undefined {
 
 const isUnsafeInteger = (v: number) => (v > 9007199254740991 || v < -9007199254740991) && Number.isInteger(v)
 
-/** Puts the runs in place, depth-first; false when the walk cannot follow the text. */
+/**
+ * Puts each run's text in place of the unsafe integers that equal it,
+ * breadth-first, and stops once there have been as many as runs: the result
+ * holds no more than that, so the rest has none (the nested parts of a list
+ * of records, where ids stand at the top of each, are never visited). False
+ * when fewer turn up, or one has no run. Only while each number has one text.
+ */
+function place(root: object, runs: Runs, table: Int32Array): boolean {
+  const { texts, values } = runs
+  const queue: object[] = [root]
+  let left = texts.length
+  for (let q = 0; q < queue.length; q++) {
+    const node: any = queue[q]
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const k = runOf(node[i], queue, table, values)
+        if (k === NOTHING) continue
+        if (k === NO_RUN) return false
+        node[i] = texts[k]
+        if (--left === 0) return true
+      }
+    } else {
+      let first = true
+      for (const key in node) {
+        if (first) {
+          // As in the depth-first walk, so that both leave the same texts to the quoting path.
+          if (isIndexLike(key)) return false
+          first = false
+        }
+        const k = runOf(node[key], queue, table, values)
+        if (k === NOTHING) continue
+        if (k === NO_RUN) return false
+        node[key] = texts[k]
+        if (--left === 0) return true
+      }
+    }
+  }
+  return false
+}
+
+const NOTHING = -1
+const NO_RUN = -2
+
+/** The run for the value `v` when it is an unsafe integer, NO_RUN when it has none, else NOTHING; a container goes on the queue. */
+function runOf(v: unknown, queue: object[], table: Int32Array, values: number[]): number {
+  if (typeof v === 'number') {
+    if (!isUnsafeInteger(v)) return NOTHING
+    const k = runFor(table, values, v)
+    return k < 0 ? NO_RUN : k
+  }
+  if (v !== null && typeof v === 'object') queue.push(v)
+  return NOTHING
+}
+
+/** Keys that look like array indexes (at most 10 digits), which the engine lists first whatever the text order. */
+const isIndexLike = (key: string) => key.length <= 10 && isDigit(key.charCodeAt(0))
+
+/** Puts the runs in place, depth-first and in text order; false when the walk cannot follow the text. */
 function fill(node: any, w: Walk): boolean {
   if (Array.isArray(node)) {
     for (let i = 0; i < node.length; i++) {
@@ -533,8 +686,7 @@ function fill(node: any, w: Walk): boolean {
   }
   let first = true
   for (const key in node) {
-    // Index-like keys (at most 10 digits) come first whatever the text order.
-    if (first && key.length <= 10 && isDigit(key.charCodeAt(0))) return false
+    if (first && isIndexLike(key)) return false
     first = false
     w.keys++
     const v = node[key]
@@ -559,8 +711,8 @@ export function parseJson<T = any>(text: string): T {
   const runs = collectRuns(text)
   if (runs === QUOTE || runs === QUOTE_BYTES) return parseQuoted<T>(text, runs === QUOTE_BYTES)
   if (runs.texts.length === 0) return JSON.parse(text) as T
-  if (hasExponentToken(text) || !prototypeIsClean()) return parseQuoted<T>(text)
-  const keyEnds = runs.ambiguous ? countKeyEnds(text) : -1
+  if (!prototypeIsClean()) return parseQuoted<T>(text)
+  const keyEnds = runs.table === null ? countKeyEnds(text) : -1
   const value = JSON.parse(text)
   const w: Walk = { runs, next: 0, keys: 0 }
   if (value === null || typeof value !== 'object') {
@@ -569,6 +721,7 @@ export function parseJson<T = any>(text: string): T {
     const run = take(w, value)
     return run !== undefined && w.next === runs.texts.length ? (run as T) : parseQuoted<T>(text)
   }
+  if (runs.table !== null) return place(value, runs, runs.table) ? (value as T) : parseQuoted<T>(text)
   let placed = false
   try {
     placed = fill(value, w)
@@ -576,6 +729,6 @@ export function parseJson<T = any>(text: string): T {
     // Nesting deeper than the stack; the paths below do not recurse.
   }
   if (!placed) return parseQuoted<T>(text)
-  if (w.next !== runs.texts.length || (runs.ambiguous && w.keys !== keyEnds)) return parseQuoted<T>(text)
+  if (w.next !== runs.texts.length || w.keys !== keyEnds) return parseQuoted<T>(text)
   return value as T
 }
