@@ -6,7 +6,7 @@ import pageMethods from './common/page_methods'
 import { filters } from './common/filters'
 import { installPageHooks } from './platform/boot'
 import { deepLinkedUrl, startShell } from './platform/boot'
-import { buildRoutes, ENTRY_PAGE, loadPageFiles, tabBar } from './manifest'
+import { buildRoutes, ENTRY_PAGE, tabBar } from './manifest'
 import { env } from './common/config'
 import { loadMessages, setMessagesHost } from './common/messages_loader'
 import { LOGIN_EVENT } from './common/http/http_utils'
@@ -45,9 +45,9 @@ function loadRichHtml(): Promise<void> {
 const shellConfig = {
   routes: buildRoutes().map((r) => ({
     ...r,
-    // Every page but the first may use the message table and show server HTML. The table of
-    // page files comes down beside them; the page itself only once they are in.
-    load: r.path === ENTRY_PAGE ? () => Promise.resolve(EntryPage) : () => Promise.all([loadMessages(), loadPageFiles(), loadRichHtml()]).then(r.load),
+    // Every page but the first may use the message table and show server HTML. The page's own
+    // file (after the table of page files) comes down beside them, but it opens only once they are in.
+    load: r.path === ENTRY_PAGE ? () => Promise.resolve(EntryPage) : () => Promise.all([r.load(), loadMessages(), loadRichHtml()]).then(([page]) => page),
   })),
   tabBar,
   entryPath: ENTRY_PAGE,
