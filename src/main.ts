@@ -6,6 +6,7 @@ import pageMethods from './common/page_methods'
 import { filters } from './common/filters'
 import { installPageHooks } from './platform/boot'
 import { deepLinkedUrl, startShell } from './platform/boot'
+import { parseUrl } from './platform/router/query'
 import { buildRoutes, ENTRY_PAGE, tabBar } from './manifest'
 import { env } from './common/config'
 import { loadMessages, setMessagesHost } from './common/messages_loader'
@@ -68,10 +69,15 @@ $on(LOGIN_EVENT, holdRefusal)
 
 // The first screen waits on these replies anyway (the splash covers it until
 // they are in), so the app is drawn once they are, in one go with them.
-// Unless a test build opens another page at once, and the home page is not shown.
-if (!deepLinkedUrl(shellConfig)) {
+// Unless a test build opens another page at once, and the home page is not shown:
+// then that page's files are asked for now, while the app starts.
+const deepUrl = deepLinkedUrl(shellConfig)
+if (!deepUrl) {
   askFirstReplies()
   measureFirstScreen()
+} else {
+  const path = parseUrl(deepUrl).path
+  void shellConfig.routes.find((r) => r.path === path)?.load().catch(() => undefined)
 }
 void firstRepliesSettled(FIRST_REPLIES_WAIT_MS).then(() => {
   start()
