@@ -6,7 +6,8 @@ import pageMethods from './common/page_methods'
 import { filters } from './common/filters'
 import { installPageHooks } from './platform/boot'
 import { deepLinkedUrl, startShell } from './platform/boot'
-import { buildRoutes, ENTRY_PAGE, loadPageFiles, tabBar } from './manifest'
+import { parseUrl } from './platform/router/query'
+import { buildRoutes, ENTRY_PAGE, tabBar } from './manifest'
 import { env } from './common/config'
 import { loadMessages, setMessagesHost } from './common/messages_loader'
 import { LOGIN_EVENT } from './common/http/http_utils'
@@ -45,9 +46,9 @@ function loadRichHtml(): Promise<void> {
 const shellConfig = {
   routes: buildRoutes().map((r) => ({
     ...r,
-    // Every page but the first may use the message table and show server HTML. The table of
-    // page files comes down beside them; the page itself only once they are in.
-    load: r.path === ENTRY_PAGE ? () => Promise.resolve(EntryPage) : () => Promise.all([loadMessages(), loadPageFiles(), loadRichHtml()]).then(r.load),
+    // Every page but the first may use the message table and show server HTML. The page's own
+    // file (after the table of page files) comes down beside them, but it opens only once they are in.
+    load: r.path === ENTRY_PAGE ? () => Promise.resolve(EntryPage) : () => Promise.all([r.load(), loadMessages(), loadRichHtml()]).then(([page]) => page),
   })),
   tabBar,
   entryPath: ENTRY_PAGE,
@@ -68,10 +69,15 @@ $on(LOGIN_EVENT, holdRefusal)
 
 // The first screen waits on these replies anyway (the splash covers it until
 // they are in), so the app is drawn once they are, in one go with them.
-// Unless a test build opens another page at once, and the home page is not shown.
-if (!deepLinkedUrl(shellConfig)) {
+// Unless a test build opens another page at once, and the home page is not shown:
+// then that page's files are asked for now, while the app starts.
+const deepUrl = deepLinkedUrl(shellConfig)
+if (!deepUrl) {
   askFirstReplies()
   measureFirstScreen()
+} else {
+  const path = parseUrl(deepUrl).path
+  void shellConfig.routes.find((r) => r.path === path)?.load().catch(() => undefined)
 }
 void firstRepliesSettled(FIRST_REPLIES_WAIT_MS).then(() => {
   start()

@@ -12,6 +12,10 @@ import { openRichTextLink } from './rich_link'
  *
  * `v-rich-html.keywords`: only keyword links stay links, and a tap on one is
  * told as a `keyword` DOM event whose detail is the keyword's id.
+ *
+ * `v-rich-html.lead`: the box holds the page's main picture, its first one:
+ * that picture is fetched ahead of the page's other requests. The mark is set
+ * here on the cleaned markup, whatever the server's HTML said.
  */
 interface Shown {
   source: unknown
@@ -27,6 +31,8 @@ function render(el: HTMLElement, binding: DirectiveBinding<unknown>): void {
   shown.set(el, { source: binding.value, keywords })
   const clean = sanitizeHtml(binding.value)
   el.innerHTML = keywords ? keepKeywordLinks(clean) : clean
+  // Set before the picture's request starts (the parser's pictures begin to load after this task).
+  if (binding.modifiers.lead) el.querySelector('img')?.setAttribute('fetchpriority', 'high')
 }
 
 function tap(this: HTMLElement, e: MouseEvent): void {
