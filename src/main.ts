@@ -1,4 +1,4 @@
-import { createApp, defineAsyncComponent } from 'vue'
+import { createApp, defineAsyncComponent, type AsyncComponentLoader } from 'vue'
 import App from './App.vue'
 import { store } from './store'
 import my from './common/my'
@@ -12,9 +12,6 @@ import { env } from './common/config'
 import { loadMessages, setMessagesHost } from './common/messages_loader'
 import { LOGIN_EVENT } from './common/http/http_utils'
 import { $emit, $off, $on } from './platform'
-import titlebar from './components/titlebar.vue'
-import customBar from './components/customBar.vue'
-import myAvatar from './components/myAvatar.vue'
 // The first page is part of the entry, so it is drawn in the task that starts the app.
 import EntryPage, { measureFirstScreen } from './pages/index/index.vue'
 import { askFirstReplies, firstRepliesSettled } from './pages/index/first_replies'
@@ -29,11 +26,16 @@ app.use(pageMethods)
 installPageHooks(app)
 app.use(store)
 setMessagesHost(app)
-app.component('titlebar', titlebar)
-app.component('customBar', customBar)
-// No first screen shows the loading overlay: it loads on first use.
-app.component('commonLoading', defineAsyncComponent(() => import('./components/commonLoading.vue')))
-app.component('myAvatar', myAvatar)
+// The first screen shows none of these: each loads at its first use, and all of them load
+// beside the message table before any other page opens, so no page waits for one.
+const globalParts: Record<string, AsyncComponentLoader> = {
+  titlebar: () => import('./components/titlebar.vue'),
+  customBar: () => import('./components/customBar.vue'),
+  commonLoading: () => import('./components/commonLoading.vue'),
+  myAvatar: () => import('./components/myAvatar.vue'),
+}
+for (const [name, load] of Object.entries(globalParts)) app.component(name, defineAsyncComponent(load))
+const loadGlobalParts = () => Promise.all(Object.values(globalParts).map((load) => load()))
 
 // Server HTML is shown by pages and lazily loaded parts only, never by the first screen: its
 // directive, with the sanitiser, loads beside the message table before any other page opens.
@@ -48,7 +50,7 @@ const shellConfig = {
     ...r,
     // Every page but the first may use the message table and show server HTML. The page's own
     // file (after the table of page files) comes down beside them, but it opens only once they are in.
-    load: r.path === ENTRY_PAGE ? () => Promise.resolve(EntryPage) : () => Promise.all([r.load(), loadMessages(), loadRichHtml()]).then(([page]) => page),
+    load: r.path === ENTRY_PAGE ? () => Promise.resolve(EntryPage) : () => Promise.all([r.load(), loadMessages(), loadRichHtml(), loadGlobalParts()]).then(([page]) => page),
   })),
   tabBar,
   entryPath: ENTRY_PAGE,

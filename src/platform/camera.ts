@@ -6,7 +6,8 @@
  * runs getUserMedia), keeps saved pictures among the app's documents and asks
  * its permissions through the shell's plugins.
  */
-import { askNativePermission, askPhotoLibrary, isNativeShell, saveToDocuments } from './native'
+import { isNativeShell } from './native'
+import { askNativePermission, askPhotoLibrary, saveToDocuments } from './native_files'
 import { replaceable } from './replaceable'
 
 export interface PreviewOptions {

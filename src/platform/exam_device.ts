@@ -5,7 +5,8 @@
  * the Print Screen key, and tests replace both.
  */
 import { Capacitor } from '@capacitor/core'
-import { askNativePermission, isNativeShell } from './native'
+import { isNativeShell } from './native'
+import { askNativePermission } from './native_files'
 import { replaceable } from './replaceable'
 
 /** 1 granted, 0 refused, -1 refused for good. */

@@ -4,7 +4,8 @@
  * web view alike. The album save hands the file to a browser's own download;
  * a phone keeps it among the app's documents, having no plugin for the album.
  */
-import { isNativeShell, saveToDocuments } from './native'
+import { isNativeShell } from './native'
+import { saveToDocuments } from './native_files'
 import { replaceable } from './replaceable'
 
 export interface DownloadTask {

@@ -8,7 +8,7 @@
 import { defineComponent } from 'vue'
 import { createWebView, hideLoading, request, showLoading, type WebView } from '@/platform'
 import { log } from '@/common/log'
-import { UNMEASURED_ROW_HEIGHT } from '@/components/titlebar.vue'
+import { UNMEASURED_ROW_HEIGHT } from '@/components/title_row'
 import agreementFrame from './agreement_frame.vue'
 
 export const PLACE_AFTER_MS = 1000
