@@ -1,4 +1,4 @@
-import { createApp, defineAsyncComponent, type AsyncComponentLoader } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import { store } from './store'
 import my from './common/my'
@@ -11,6 +11,7 @@ import { buildRoutes, ENTRY_PAGE, tabBar } from './manifest'
 import { env } from './common/config'
 import { loadMessages, setMessagesHost } from './common/messages_loader'
 import { LOGIN_EVENT } from './common/http/http_utils'
+import titlebar from './components/titlebar.vue'
 import { $emit, $off, $on } from './platform'
 // The first page is part of the entry, so it is drawn in the task that starts the app.
 import EntryPage, { measureFirstScreen } from './pages/index/index.vue'
@@ -26,16 +27,11 @@ app.use(pageMethods)
 installPageHooks(app)
 app.use(store)
 setMessagesHost(app)
-// The first screen shows none of these: each loads at its first use, and all of them load
-// beside the message table before any other page opens, so no page waits for one.
-const globalParts: Record<string, AsyncComponentLoader> = {
-  titlebar: () => import('./components/titlebar.vue'),
-  customBar: () => import('./components/customBar.vue'),
-  commonLoading: () => import('./components/commonLoading.vue'),
-  myAvatar: () => import('./components/myAvatar.vue'),
-}
-for (const [name, load] of Object.entries(globalParts)) app.component(name, defineAsyncComponent(load))
-const loadGlobalParts = () => Promise.all(Object.values(globalParts).map((load) => load()))
+app.component('titlebar', titlebar)
+// The first screen shows none of these, and few pages do: each loads at its first use.
+app.component('customBar', defineAsyncComponent(() => import('./components/customBar.vue')))
+app.component('commonLoading', defineAsyncComponent(() => import('./components/commonLoading.vue')))
+app.component('myAvatar', defineAsyncComponent(() => import('./components/myAvatar.vue')))
 
 // Server HTML is shown by pages and lazily loaded parts only, never by the first screen: its
 // directive, with the sanitiser, loads beside the message table before any other page opens.
@@ -50,7 +46,7 @@ const shellConfig = {
     ...r,
     // Every page but the first may use the message table and show server HTML. The page's own
     // file (after the table of page files) comes down beside them, but it opens only once they are in.
-    load: r.path === ENTRY_PAGE ? () => Promise.resolve(EntryPage) : () => Promise.all([r.load(), loadMessages(), loadRichHtml(), loadGlobalParts()]).then(([page]) => page),
+    load: r.path === ENTRY_PAGE ? () => Promise.resolve(EntryPage) : () => Promise.all([r.load(), loadMessages(), loadRichHtml()]).then(([page]) => page),
   })),
   tabBar,
   entryPath: ENTRY_PAGE,
