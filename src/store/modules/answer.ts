@@ -183,29 +183,33 @@ function recordSheet(state: AnswerState, sheet: AnswerSheet): void {
   if (stored.answerTime === null || stored.answerTime === undefined || Number.isNaN(stored.answerTime)) stored.answerTime = usedSeconds(state, sheet.atTime)
   if (state.ksType === 'PTX' && stored.activityId === undefined) stored.activityId = state.activityId
   const key = String(sheet.markId)
-  try {
-    setStorageSync(key, stored)
+  const write = (): boolean => {
+    try {
+      setStorageSync(key, stored)
+      return true
+    } catch (e) {
+      log('answer sheet not stored:', (e as Error)?.message)
+      return false
+    }
+  }
+  let kept = write()
+  if (!kept) {
+    // The copy on the device is now older than the answers, and a resend would send it over the
+    // newer ones the partial submits carry: it goes, and the sheet is written into its room.
+    try {
+      removeStorageSync(key)
+    } catch (e) {
+      log('old answer sheet not removed:', (e as Error)?.message)
+    }
+    kept = write()
+  }
+  if (kept) {
     state.storageFailed = false
     return
-  } catch (e) {
-    log('answer sheet not stored:', (e as Error)?.message)
   }
-  // The copy on the device is now older than the answers, and a resend would send it over the
-  // newer ones the partial submits carry: it goes, and the sheet is written into its room.
-  try {
-    removeStorageSync(key)
-  } catch (e) {
-    log('old answer sheet not removed:', (e as Error)?.message)
-  }
-  try {
-    setStorageSync(key, stored)
-    state.storageFailed = false
-  } catch (e) {
-    log('answer sheet not stored in its own room:', (e as Error)?.message)
-    // The stored sheet is the last line of defence: say at once that it could not be kept.
-    if (!state.storageFailed) void showModal({ title: '提示', content: TEXTS.storageFull, showCancel: false, confirmText: '知道了' })
-    state.storageFailed = true
-  }
+  // The stored sheet is the last line of defence: say at once that it could not be kept.
+  if (!state.storageFailed) void showModal({ title: '提示', content: TEXTS.storageFull, showCancel: false, confirmText: '知道了' })
+  state.storageFailed = true
 }
 
 function halfSubmit(state: AnswerState): void {
